@@ -1,0 +1,44 @@
+import type { Platform } from './types'
+
+export type * from './types'
+export { isHttpFailure } from './types'
+
+let current: Platform | undefined
+
+/** Installs the implementation every module reaches through `platform`; tests install a fresh double each. */
+export function installPlatform(implementation: Platform): void {
+  current = implementation
+}
+
+function need(): Platform {
+  if (!current) throw new Error('no platform installed')
+  return current
+}
+
+/** The installed platform; read a service at the time of use, since tests swap the whole. */
+export const platform: Platform = {
+  get runtime() {
+    return need().runtime
+  },
+  get ui() {
+    return need().ui
+  },
+  get storage() {
+    return need().storage
+  },
+  get http() {
+    return need().http
+  },
+  get system() {
+    return need().system
+  },
+  get events() {
+    return need().events
+  },
+  get analytics() {
+    return need().analytics
+  },
+  get plugins() {
+    return need().plugins
+  },
+}

@@ -1,0 +1,294 @@
+// The phone runtime as the app sees it. One browser implementation (src/platform/browser/) and one recording
+// test double (src/platform/testing/) stand behind these interfaces; a native shell could implement them later.
+import type { Emitter } from 'mitt'
+import type { Component } from 'vue'
+
+// ---------- page runtime ----------
+
+/** Settings of one route, as the route table words them. */
+export interface RouteSettings {
+  /** Tab index: a tab page is opened by switching tabs, never pushed. */
+  tab?: number
+  /** Drawn by the native renderer on the phone; in the browser it is an ordinary page. */
+  native?: boolean
+  /** No platform title bar: the page draws its own or none. */
+  customBar?: boolean
+  pullDown?: boolean | { style: 'circle'; color: string }
+  /** The reach-bottom event fires this many px before the end of the content. */
+  reachBottom?: number
+  buttons?: TitleButton[]
+  /** Neither scrolls nor bounces. */
+  fixed?: boolean
+  noBounce?: boolean
+  /** Transparent background, fade-in, drawn over the current page which stays visible. */
+  overlay?: boolean
+  fadeIn?: boolean
+  noSwipeBack?: boolean
+  /** Page background colour, when it is not the app default. */
+  background?: string
+  titleBar?: { background: string; color: string; buttonColor?: string }
+}
+
+export interface TitleButton {
+  text?: string
+  /** "back" and "close" are drawn as icons. */
+  kind?: 'text' | 'back' | 'close'
+  float?: 'left' | 'right'
+}
+
+export interface RouteDef {
+  /** Route path without the leading "/", e.g. "pages/home/home". */
+  path: string
+  /** undefined: the route sets no title; "": an empty title; "-": a placeholder the page replaces. */
+  title?: string
+  settings: RouteSettings
+}
+
+/** Loads the component of a route; routes without a built page resolve to a placeholder. */
+export type PageLoader = (path: string) => Promise<Component>
+
+/** Query values are handed on undecoded: a page decodes only what it knows to be encoded. */
+export type PageQuery = Record<string, string>
+
+export interface PageEntry {
+  /** Unique per opening. */
+  id: number
+  route: string
+  query: PageQuery
+  /** The full address it was opened with, e.g. "/pages/a/a?x=1". */
+  url: string
+}
+
+/** Why a navigation was refused; the runtime reports it to the caller as a rejection. */
+export interface NavigationFailure {
+  errMsg: string
+}
+
+export type BackSource = 'backbutton' | 'navigateBack'
+
+export interface TabBarItemPatch {
+  text?: string
+  iconPath?: string
+  selectedIconPath?: string
+}
+
+export interface TabBarControl {
+  show(): void
+  hide(): void
+  showItem(index: number): void
+  hideItem(index: number): void
+  setItem(index: number, patch: TabBarItemPatch): void
+}
+
+export interface TitleBarControl {
+  setTitle(title: string): void
+  setColor(options: { frontColor: string; backgroundColor: string }): void
+}
+
+export interface Runtime {
+  /** Pushes a page. Rejects for an unknown route, a tab page or a full stack. */
+  navigateTo(url: string): Promise<void>
+  /** Replaces the top page. */
+  redirectTo(url: string): Promise<void>
+  /** Closes delta pages (at least one page stays); resolves once the back has ended. */
+  navigateBack(delta?: number): Promise<void>
+  /** Closes every page and opens url (a tab page or any other). */
+  reLaunch(url: string): Promise<void>
+  /** Shows a tab page, closing every non-tab page. Rejects for a route that is not a tab. */
+  switchTab(url: string): Promise<void>
+  /** The phone's back key: asks the top page's back hook, then goes back one page. */
+  pressBackKey(): void
+  /** Pages from the bottom of the stack to the top. */
+  currentPages(): PageEntry[]
+  stopPullDownRefresh(): void
+  startPullDownRefresh(): void
+  tabBar: TabBarControl
+  titleBar: TitleBarControl
+}
+
+// ---------- feedback ----------
+
+export interface ToastOptions {
+  title: string
+  /** Defaults to "success", as the phone runtime does; callers pass "none" for text only. */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Milliseconds; defaults to 1500. */
+  duration?: number
+  mask?: boolean
+  position?: 'center' | 'bottom'
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Defaults to true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface Ui {
+  showToast(options: ToastOptions): void
+  /** Closes a toast; a loading indicator on screen stays. */
+  hideToast(): void
+  showLoading(options: LoadingOptions): void
+  /** Closes the loading indicator; a toast on screen stays. */
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index; rejects when the sheet is cancelled. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+}
+
+// ---------- storage ----------
+
+/** Synchronous JSON records. A value that cannot be read counts as absent. */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  /** Clears the app's records only. */
+  clear(): void
+  keys(): string[]
+}
+
+// ---------- http ----------
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  header?: Record<string, string>
+  /** A string is sent as it stands; an object goes out as JSON (POST) or as query parameters (GET). */
+  data?: unknown
+  /** Milliseconds; defaults to the app's network time-out. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** Header names in lower case. */
+  header: Record<string, string>
+  /** The parsed JSON of the answer, or its text when it is not JSON. */
+  data: T
+}
+
+/** A request that got no answer (time-out, no network, aborted). */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface Http {
+  /** Resolves with any answer, whatever its status; rejects with an HttpFailure when none came. */
+  request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return typeof value === 'object' && value !== null && 'errMsg' in value && !('statusCode' in value)
+}
+
+// ---------- system ----------
+
+export interface SystemInfo {
+  /** "android", "ios" or another name; platform decisions test the first two. */
+  platform: string
+  /** "Android", "iOS" or another name. */
+  osName: string
+  osVersion: string
+  brand: string
+  model: string
+  /** The installed app's version name. */
+  appVersion: string
+  appVersionCode: number
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface System {
+  info(): SystemInfo
+  /** The download channel of this install, or "" when the runtime reports none. */
+  channel(): string
+}
+
+// ---------- analytics ----------
+
+export interface AnalyticsLoadOptions {
+  appKey: string
+  serverUrl: string
+  [option: string]: unknown
+}
+
+export interface Analytics {
+  load(options: AnalyticsLoadOptions): void
+  track(event: string, properties?: Record<string, unknown>): void
+  identify(userId: string, properties?: Record<string, unknown>): void
+  register(properties: Record<string, unknown>): void
+}
+
+// ---------- plugins ----------
+
+export interface ForegroundServiceOptions {
+  title: string
+  content: string
+  /** So spelled by the plugin. */
+  localtion: boolean
+  voice: boolean
+}
+
+export interface ForegroundStatus {
+  flag: boolean
+  msg: string
+}
+
+export interface ForegroundService {
+  start(options: ForegroundServiceOptions, callback: (status: ForegroundStatus) => void): void
+  stop(callback: (status: ForegroundStatus) => void): void
+}
+
+export interface Plugins {
+  foregroundService: ForegroundService
+}
+
+// ---------- events ----------
+
+// Payloads are as loose as the pages that emit them; each listener narrows what it reads.
+export type AppEventMap = Record<string, unknown>
+export type EventChannel = Emitter<AppEventMap>
+
+export interface Events {
+  /** Named page events. */
+  appEvents: EventChannel
+  /** Web-page messages ("webviewMsg") and title changes ("setTitle"). */
+  messageBus: EventChannel
+}
+
+// ---------- the whole ----------
+
+export interface Platform {
+  runtime: Runtime
+  ui: Ui
+  storage: KeyValueStorage
+  http: Http
+  system: System
+  events: Events
+  analytics: Analytics
+  plugins: Plugins
+}
