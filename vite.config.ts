@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig } from 'vitest/config'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:5180'
 
@@ -16,5 +16,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's style entries import .css files, which Node cannot load unless Vite transforms them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

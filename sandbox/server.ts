@@ -1,0 +1,143 @@
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { ApiKey } from '../src/config/apiPaths'
+import { readSettings } from '../src/config/settings'
+import {
+  apiPathTable,
+  basePath,
+  jsonAnswer,
+  splitRawUrl,
+  textAnswer,
+  type Answer,
+  type Endpoint,
+} from './api'
+import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
+import { registerControl } from './control'
+import { entEndpoints, entRefusal } from './ent'
+
+export interface SandboxOptions {
+  /** The built app, served at "/" with index.html for every other page path. */
+  distDir?: string
+}
+
+export interface StartOptions extends SandboxOptions {
+  /** 0 takes a free port. */
+  port?: number
+  host?: string
+}
+
+export interface RunningSandbox {
+  url: string
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+const webDir = fileURLToPath(new URL('./web/', import.meta.url))
+const notFound = jsonAnswer({ code: 404, message: '接口不存在' }, 404)
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms))
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  return reply.code(answer.status).type(answer.contentType).send(answer.body)
+}
+
+function scriptedAnswer(failure: ScriptedFailure): Answer | undefined {
+  if (failure.mode === 'refuse') return jsonAnswer(entRefusal(failure.code ?? 500, failure.message))
+  if (failure.mode === 'text') return textAnswer(failure.text ?? '502 Bad Gateway')
+  return undefined
+}
+
+function apiDispatcher(
+  context: SandboxContext,
+  paths: Map<string, ApiKey>,
+  endpoints: Map<ApiKey, Endpoint>,
+) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const { path, query } = splitRawUrl(request.raw.url ?? '')
+    const body = typeof request.body === 'string' ? request.body : ''
+    const key = paths.get(path) ?? null
+    const { method, headers } = request
+    context.records.push({
+      key,
+      method,
+      path,
+      query: Object.fromEntries(query),
+      headers: { ...headers },
+      body,
+      at: Date.now(),
+    })
+    if (key === null) return send(reply, notFound)
+
+    const failure = takeFailure(context, key)
+    if (failure?.mode === 'drop') {
+      reply.hijack()
+      request.raw.socket.destroy()
+      return undefined
+    }
+    if (failure?.mode === 'delay') await sleep(failure.ms ?? 0)
+    const scripted = failure && scriptedAnswer(failure)
+    if (scripted) return send(reply, scripted)
+
+    const endpoint = endpoints.get(key)
+    if (!endpoint) return send(reply, notFound)
+    return send(reply, endpoint({ key, method, path, query, headers, body }, context))
+  }
+}
+
+/** Serves the built app as a single-page app: any page path that is no file gets index.html. */
+async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/' })
+  app.setNotFoundHandler((request, reply) => {
+    const path = splitRawUrl(request.raw.url ?? '').path
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.')
+    if (isPage && !path.startsWith('/__sandbox/')) return reply.type('text/html').sendFile('index.html')
+    return reply.code(404).send({ error: 'not found' })
+  })
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const settings = readSettings(process.env)
+  const context = createContext(settings)
+  // No logger: headers carry tokens and signs.
+  const app = Fastify({ logger: false })
+
+  // Bodies stay text: the enterprise sign covers the body as sent, and form bodies hold Base64 "+" that a form
+  // decoder would turn into spaces.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+
+  const paths = apiPathTable(settings)
+  const endpoints = new Map(Object.entries(entEndpoints) as Array<[ApiKey, Endpoint]>)
+  const dispatch = apiDispatcher(context, paths, endpoints)
+  // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
+  for (const prefix of new Set([basePath(settings.serverUri), basePath(settings.serverUriWl)])) {
+    app.all(`${prefix}*`, dispatch)
+  }
+  registerControl(app, context, new Set(paths.values()))
+
+  const webPages: Array<[string, string]> = [
+    [settings.userCenterWeb, 'uc-web'],
+    [settings.driverWeb, 'driver-web'],
+  ]
+  for (const [address, dir] of webPages) {
+    await app.register(fastifyStatic, {
+      root: resolve(webDir, dir),
+      prefix: basePath(address),
+      decorateReply: false,
+    })
+  }
+  if (options.distDir !== undefined) await serveApp(app, options.distDir)
+  return app
+}
+
+export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  const host = options.host ?? '127.0.0.1'
+  const app = await createSandbox({ distDir: options.distDir })
+  await app.listen({ port: options.port ?? 0, host })
+  const { port } = app.server.address() as AddressInfo
+  const shownHost = host.includes(':') ? `[${host}]` : host
+  return { url: `http://${shownHost}:${port}`, app, close: () => app.close() }
+}

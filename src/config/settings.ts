@@ -1,0 +1,68 @@
+// Deployment settings, read in this one place. The defaults point at the sandbox (the local backend double);
+// a real deployment sets the VITE_… variables at build time (see .env.example). None of them is logged.
+
+export type SettingsEnv = Record<string, string | boolean | undefined>
+
+export interface Settings {
+  /** App API base, ending in "/". Relative bases resolve against the page's own origin. */
+  serverUri: string
+  /** Enterprise API base, ending in "/". */
+  serverUriWl: string
+  /** Start address of the user-centre web app (pages addressed by fragment). */
+  userCenterWeb: string
+  /** Start page of the driver web app (pages addressed by fragment). */
+  driverWeb: string
+  /** Merchant code A: web-page URLs, the user-centre envelope, the account and identity pages. */
+  merchantCodeA: string
+  /** Merchant code B: the account-cancellation page. */
+  merchantCodeB: string
+  /** Merchant code C: the request head and the token refresh. */
+  merchantCodeC: string
+  /** Shared with the app API and user centre; stands in the envelope while it is signed. */
+  signPlaceholder: string
+  /** Shared with the enterprise API; proves a request the app's own. */
+  entSigningConstant: string
+  appVersionName: string
+  appVersionCode: number
+  networkTimeout: number
+  analyticsAppKey: string
+  analyticsServer: string
+  /** The phone platform the browser build poses as: "android", "ios" or another name. */
+  platform: string
+  /** The download channel the browser build reports for its install ("" for none). */
+  installChannel: string
+}
+
+function text(env: SettingsEnv, name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function whole(env: SettingsEnv, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)))
+  return Number.isFinite(value) ? value : fallback
+}
+
+export function readSettings(env: SettingsEnv): Settings {
+  return {
+    serverUri: text(env, 'VITE_SERVER_URI', '/qv/'),
+    serverUriWl: text(env, 'VITE_SERVER_URI_WL', '/wl/'),
+    userCenterWeb: text(env, 'VITE_USER_CENTER_WEB', '/uc-web/'),
+    driverWeb: text(env, 'VITE_DRIVER_WEB', '/driver-web/'),
+    merchantCodeA: text(env, 'VITE_MERCHANT_CODE_A', '10100000000000000001'),
+    merchantCodeB: text(env, 'VITE_MERCHANT_CODE_B', '10100000000000000002'),
+    merchantCodeC: text(env, 'VITE_MERCHANT_CODE_C', '10100000000000000003'),
+    signPlaceholder: text(env, 'VITE_SIGN_PLACEHOLDER', 'sbx7k2q'),
+    entSigningConstant: text(env, 'VITE_ENT_SIGNING_CONSTANT', '0f1e2d3c4b5a69788796a5b4c3d2e1f0'),
+    appVersionName: text(env, 'VITE_APP_VERSION_NAME', '1.0.0'),
+    appVersionCode: whole(env, 'VITE_APP_VERSION_CODE', 100000),
+    networkTimeout: whole(env, 'VITE_NETWORK_TIMEOUT', 60000),
+    analyticsAppKey: text(env, 'VITE_ANALYTICS_APP_KEY', '00000000000000000000000000000000'),
+    analyticsServer: text(env, 'VITE_ANALYTICS_SERVER', '/analytics/'),
+    platform: text(env, 'VITE_PLATFORM', 'android'),
+    installChannel: text(env, 'VITE_INSTALL_CHANNEL', ''),
+  }
+}
+
+// Outside Vite (the sandbox under Node) import.meta.env is absent and the defaults hold.
+export const settings: Settings = readSettings((import.meta as { env?: SettingsEnv }).env ?? {})

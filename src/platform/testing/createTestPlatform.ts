@@ -1,0 +1,418 @@
+import { settings } from '@/config/settings'
+import { createRecordingAnalytics, type AnalyticsRecord } from '../browser/analytics'
+import { createRecordingPlugins, foregroundUnavailable, type ForegroundCall } from '../browser/plugins'
+import { storagePrefix } from '../browser/storage'
+import { osNameOf } from '../browser/system'
+import { createEvents } from '../events'
+import { actionSheetCancelled, createFeedback, type FeedbackScreen } from '../feedback'
+import { installPlatform } from '../index'
+import { createRecordStore, memoryBackend } from '../recordStore'
+import { parseUrl } from '../runtime/url'
+import {
+  isHttpFailure,
+  type ActionSheetOptions,
+  type ForegroundStatus,
+  type Http,
+  type HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type PageEntry,
+  type Platform,
+  type Runtime,
+  type TabBarItemPatch,
+  type ToastOptions,
+  type Ui,
+} from '../types'
+
+// One flat shape, so a test can filter by kind and read url without narrowing.
+export interface NavigationRecord {
+  kind: 'navigateTo' | 'redirectTo' | 'navigateBack' | 'reLaunch' | 'switchTab'
+  url?: string
+  delta?: number
+}
+
+export type TabBarCall =
+  | { kind: 'show' | 'hide' }
+  | { kind: 'showItem' | 'hideItem'; index: number }
+  | { kind: 'setItem'; index: number; patch: TabBarItemPatch }
+
+export type TitleBarCall =
+  { kind: 'setTitle'; title: string } | { kind: 'setColor'; frontColor: string; backgroundColor: string }
+
+/** Everything the app asked of the platform, in order, as the app passed it. */
+export interface TestRecords {
+  toasts: ToastOptions[]
+  loadings: LoadingOptions[]
+  modals: ModalOptions[]
+  actionSheets: ActionSheetOptions[]
+  navigations: NavigationRecord[]
+  requests: HttpRequest[]
+  analytics: AnalyticsRecord[]
+  foreground: ForegroundCall[]
+  tabBar: TabBarCall[]
+  titleBar: TitleBarCall[]
+}
+
+/** A scripted answer: a response (status 200 and no headers unless given) or a transport failure. */
+export type HttpAnswer =
+  { statusCode?: number; header?: Record<string, string>; data?: unknown } | HttpFailure
+type Scripted = HttpAnswer | 'hold'
+export type HttpReply = Scripted | ((request: HttpRequest) => Scripted | Promise<Scripted>)
+/** An exact URL, a URL without its query, a pattern, or a test of the whole request. */
+export type HttpMatch = string | RegExp | ((request: HttpRequest) => boolean)
+
+export interface HeldRequest {
+  request: HttpRequest
+  /** Answers with the given answer, or with what the script says now. */
+  release(answer?: HttpAnswer): void
+}
+
+export interface TestHttp extends Http {
+  /** The latest matching script answers. */
+  on(match: HttpMatch, reply: HttpReply): TestHttp
+  /** Requests held by a 'hold' reply, oldest first. */
+  readonly pending: readonly HeldRequest[]
+  /** Releases every held request. */
+  release(answer?: HttpAnswer): void
+}
+
+export type ModalAnswer = Pick<ModalResult, 'confirm'>
+export type ActionSheetAnswer = number | 'cancel'
+
+export interface Identity {
+  platform?: string
+  osName?: string
+  channel?: string
+}
+
+export interface TestPlatformOptions extends Identity {
+  /** A real runtime to record and delegate to; without one a recording stub answers. */
+  runtime?: Runtime
+  /** Answers requests that no script matches (e.g. sandboxHttp). */
+  http?: Http
+}
+
+export interface TestPlatform extends Platform {
+  http: TestHttp
+  records: TestRecords
+  /** What the feedback slot shows now. */
+  screen(): FeedbackScreen
+  answerModals(answer: ModalAnswer | ((options: ModalOptions) => ModalAnswer)): void
+  /** Answers the newest open modal. */
+  answerModal(answer: ModalAnswer): void
+  openModals(): ModalOptions[]
+  answerActionSheets(answer: ActionSheetAnswer | ((options: ActionSheetOptions) => ActionSheetAnswer)): void
+  /** Answers the newest open action sheet. */
+  answerActionSheet(answer: ActionSheetAnswer): void
+  openActionSheets(): ActionSheetOptions[]
+  answerForeground(status: ForegroundStatus | ((call: ForegroundCall) => ForegroundStatus)): void
+  setIdentity(identity: Identity): void
+  /** Makes navigations to this exact URL, or to any URL of this route when it has no query, fail. */
+  refuseNavigation(urlOrRoute: string, errMsg: string): void
+}
+
+function matches(match: HttpMatch, request: HttpRequest): boolean {
+  if (typeof match === 'string') return request.url === match || request.url.split('?')[0] === match
+  if (match instanceof RegExp) return request.url.search(match) !== -1
+  return match(request)
+}
+
+function respond<T>(answer: HttpAnswer): HttpResponse<T> {
+  if (isHttpFailure(answer)) throw { errMsg: answer.errMsg }
+  const header: Record<string, string> = {}
+  for (const [name, value] of Object.entries(answer.header ?? {})) header[name.toLowerCase()] = value
+  return { statusCode: answer.statusCode ?? 200, header, data: (answer.data ?? '') as T }
+}
+
+function createTestHttp(requests: HttpRequest[], fallback: Http | undefined): TestHttp {
+  const routes: { match: HttpMatch; reply: HttpReply }[] = []
+  const pending: HeldRequest[] = []
+
+  function routeFor(request: HttpRequest) {
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const route = routes[i]
+      if (route && matches(route.match, request)) return route
+    }
+    return undefined
+  }
+
+  async function scripted(reply: HttpReply, request: HttpRequest): Promise<Scripted> {
+    return typeof reply === 'function' ? reply(request) : reply
+  }
+
+  function hold<T>(request: HttpRequest): Promise<HttpResponse<T>> {
+    return new Promise((resolve, reject) => {
+      const held: HeldRequest = {
+        request,
+        release(answer) {
+          const reply = answer ?? routeFor(request)?.reply
+          if (reply === undefined || reply === 'hold') {
+            throw new Error(`${request.url} is still held: script an answer or pass one to release()`)
+          }
+          pending.splice(pending.indexOf(held), 1)
+          void scripted(reply, request)
+            .then((result) => {
+              if (result === 'hold') throw new Error(`${request.url} was held again on release`)
+              return respond<T>(result)
+            })
+            .then(resolve, reject)
+        },
+      }
+      pending.push(held)
+    })
+  }
+
+  const http: TestHttp = {
+    async request<T>(request: HttpRequest): Promise<HttpResponse<T>> {
+      requests.push(request)
+      const route = routeFor(request)
+      if (!route) {
+        if (fallback) return fallback.request<T>(request)
+        throw { errMsg: `request:fail no scripted answer for ${request.url}` }
+      }
+      const result = await scripted(route.reply, request)
+      return result === 'hold' ? hold<T>(request) : respond<T>(result)
+    },
+    on(match, reply) {
+      routes.push({ match, reply })
+      return http
+    },
+    pending,
+    release(answer) {
+      if (pending.length === 0) throw new Error('no request is held')
+      for (const held of [...pending]) held.release(answer)
+    },
+  }
+  return http
+}
+
+interface Prompts<O, A> {
+  script(answer: A | ((options: O) => A)): void
+  answer(answer: A): void
+  open(): O[]
+}
+
+// A prompt without a scripted answer stays open, as the real one waits for the user's tap.
+function createPrompts<O, A, R>(
+  recorded: O[],
+  settle: (answer: A) => Promise<R>,
+  what: string,
+): Prompts<O, A> & { ask(options: O): Promise<R> } {
+  let script: ((options: O) => A) | undefined
+  const open: { options: O; answer(answer: A): void }[] = []
+  return {
+    ask(options) {
+      recorded.push(options)
+      if (script) return settle(script(options))
+      return new Promise<R>((resolve, reject) => {
+        open.push({ options, answer: (answer) => void settle(answer).then(resolve, reject) })
+      })
+    },
+    script(answer) {
+      script = typeof answer === 'function' ? (answer as (options: O) => A) : () => answer
+    },
+    answer(answer) {
+      const newest = open.pop()
+      if (!newest) throw new Error(`no ${what} is open`)
+      newest.answer(answer)
+    },
+    open: () => open.map((prompt) => prompt.options),
+  }
+}
+
+// Stands in where no real runtime is wanted: a plain list of pages that every navigation changes.
+function createStubRuntime(): Runtime {
+  let pages: PageEntry[] = []
+  let nextId = 1
+  const open = (url: string): PageEntry => ({ id: nextId++, ...parseUrl(url) })
+  const idle = () => undefined
+  return {
+    navigateTo: async (url) => void pages.push(open(url)),
+    redirectTo: async (url) => void pages.splice(Math.max(0, pages.length - 1), 1, open(url)),
+    navigateBack: async (delta = 1) => void pages.splice(Math.max(1, pages.length - delta)),
+    reLaunch: async (url) => void (pages = [open(url)]),
+    switchTab: async (url) => void (pages = [open(url)]),
+    pressBackKey: () => void pages.splice(Math.max(1, pages.length - 1)),
+    currentPages: () => [...pages],
+    stopPullDownRefresh: idle,
+    startPullDownRefresh: idle,
+    tabBar: { show: idle, hide: idle, showItem: idle, hideItem: idle, setItem: idle },
+    titleBar: { setTitle: idle, setColor: idle },
+  }
+}
+
+function createRecordingRuntime(records: TestRecords, target: Runtime) {
+  const refusals = new Map<string, string>()
+  const { navigations, tabBar, titleBar } = records
+
+  function go(kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string): Promise<void> {
+    navigations.push({ kind, url })
+    const address = parseUrl(url)
+    const refusal = refusals.get(address.url) ?? refusals.get(address.route)
+    return refusal === undefined ? target[kind](url) : Promise.reject({ errMsg: refusal })
+  }
+
+  const runtime: Runtime = {
+    navigateTo: (url) => go('navigateTo', url),
+    redirectTo: (url) => go('redirectTo', url),
+    reLaunch: (url) => go('reLaunch', url),
+    switchTab: (url) => go('switchTab', url),
+    navigateBack(delta = 1) {
+      navigations.push({ kind: 'navigateBack', delta })
+      return target.navigateBack(delta)
+    },
+    pressBackKey: () => target.pressBackKey(),
+    currentPages: () => target.currentPages(),
+    stopPullDownRefresh: () => target.stopPullDownRefresh(),
+    startPullDownRefresh: () => target.startPullDownRefresh(),
+    tabBar: {
+      show() {
+        tabBar.push({ kind: 'show' })
+        target.tabBar.show()
+      },
+      hide() {
+        tabBar.push({ kind: 'hide' })
+        target.tabBar.hide()
+      },
+      showItem(index) {
+        tabBar.push({ kind: 'showItem', index })
+        target.tabBar.showItem(index)
+      },
+      hideItem(index) {
+        tabBar.push({ kind: 'hideItem', index })
+        target.tabBar.hideItem(index)
+      },
+      setItem(index, patch) {
+        tabBar.push({ kind: 'setItem', index, patch })
+        target.tabBar.setItem(index, patch)
+      },
+    },
+    titleBar: {
+      setTitle(title) {
+        titleBar.push({ kind: 'setTitle', title })
+        target.titleBar.setTitle(title)
+      },
+      setColor(colors) {
+        titleBar.push({ kind: 'setColor', ...colors })
+        target.titleBar.setColor(colors)
+      },
+    },
+  }
+  return {
+    runtime,
+    refuse(urlOrRoute: string, errMsg: string) {
+      const address = parseUrl(urlOrRoute)
+      refusals.set(urlOrRoute.includes('?') ? address.url : address.route, errMsg)
+    },
+  }
+}
+
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const records: TestRecords = {
+    toasts: [],
+    loadings: [],
+    modals: [],
+    actionSheets: [],
+    navigations: [],
+    requests: [],
+    analytics: [],
+    foreground: [],
+    tabBar: [],
+    titleBar: [],
+  }
+
+  // Nothing is drawn: screen() reads what the feedback tracks.
+  const feedback = createFeedback({
+    toast: () => undefined,
+    loading: () => undefined,
+    close: () => undefined,
+  })
+  const modals = createPrompts<ModalOptions, ModalAnswer, ModalResult>(
+    records.modals,
+    async ({ confirm }) => ({ confirm, cancel: !confirm }),
+    'modal',
+  )
+  const sheets = createPrompts<ActionSheetOptions, ActionSheetAnswer, { tapIndex: number }>(
+    records.actionSheets,
+    async (answer) => {
+      if (answer === 'cancel') throw { ...actionSheetCancelled }
+      return { tapIndex: answer }
+    },
+    'action sheet',
+  )
+  const ui: Ui = {
+    showToast(toast) {
+      records.toasts.push(toast)
+      feedback.showToast(toast)
+    },
+    hideToast: feedback.hideToast,
+    showLoading(loading) {
+      records.loadings.push(loading)
+      feedback.showLoading(loading)
+    },
+    hideLoading: feedback.hideLoading,
+    showModal: modals.ask,
+    showActionSheet: sheets.ask,
+  }
+
+  const platform = options.platform ?? 'android'
+  let identity = { platform, osName: options.osName ?? osNameOf(platform), channel: options.channel ?? '' }
+
+  let foregroundScript: (call: ForegroundCall) => ForegroundStatus = () => foregroundUnavailable
+  const navigation = createRecordingRuntime(records, options.runtime ?? createStubRuntime())
+
+  return {
+    runtime: navigation.runtime,
+    ui,
+    storage: createRecordStore(memoryBackend(), storagePrefix),
+    http: createTestHttp(records.requests, options.http),
+    system: {
+      info: () => ({
+        platform: identity.platform,
+        osName: identity.osName,
+        osVersion: '',
+        brand: '',
+        model: '',
+        appVersion: settings.appVersionName,
+        appVersionCode: settings.appVersionCode,
+        statusBarHeight: 0,
+        windowWidth: 390,
+        windowHeight: 844,
+      }),
+      channel: () => identity.channel,
+    },
+    events: createEvents(),
+    analytics: createRecordingAnalytics(records.analytics),
+    plugins: createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),
+    records,
+    screen: feedback.screen,
+    answerModals: modals.script,
+    answerModal: modals.answer,
+    openModals: modals.open,
+    answerActionSheets: sheets.script,
+    answerActionSheet: sheets.answer,
+    openActionSheets: sheets.open,
+    answerForeground(status) {
+      foregroundScript = typeof status === 'function' ? status : () => status
+    },
+    setIdentity(next) {
+      const nextPlatform = next.platform ?? identity.platform
+      identity = {
+        platform: nextPlatform,
+        osName: next.osName ?? (next.platform === undefined ? identity.osName : osNameOf(nextPlatform)),
+        channel: next.channel ?? identity.channel,
+      }
+    },
+    refuseNavigation: navigation.refuse,
+  }
+}
+
+/** Creates a test platform and installs it as the one `platform` reaches. */
+export function installTestPlatform(options?: TestPlatformOptions): TestPlatform {
+  const testPlatform = createTestPlatform(options)
+  installPlatform(testPlatform)
+  return testPlatform
+}

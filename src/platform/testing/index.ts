@@ -1,0 +1,2 @@
+export * from './createTestPlatform'
+export { sandboxHttp } from './sandboxHttp'
