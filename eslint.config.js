@@ -35,7 +35,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/browser/**'],
+    // Tests and their support run in the test environment, not on the phone.
+    ignores: ['src/platform/browser/**', 'src/platform/testing/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...phoneServices] },
   },
 )
