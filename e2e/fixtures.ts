@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { startSandbox } from '../sandbox/server'
+
+export type ControlMethod = 'GET' | 'POST' | 'DELETE'
+
+export interface SandboxHandle {
+  url: string
+  /** Back to the seed: records and scripted failures cleared. */
+  reset(): Promise<void>
+  /** Calls the sandbox's control surface, e.g. `control('POST', 'fail', { key, mode: 'drop' })`. */
+  control<T = unknown>(method: ControlMethod, path: string, body?: unknown): Promise<T>
+}
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+export const test = base.extend<{ sandbox: SandboxHandle; app: Page }, { sandboxUrl: string }>({
+  sandboxUrl: [
+    async ({}, use) => {
+      const server = await startSandbox({ port: 0, distDir })
+      await use(server.url)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxUrl }, use) => {
+    await use(sandboxUrl)
+  },
+  sandbox: async ({ sandboxUrl, playwright }, use) => {
+    const api = await playwright.request.newContext({ baseURL: sandboxUrl })
+    async function control<T>(method: ControlMethod, path: string, body?: unknown): Promise<T> {
+      const response = await api.fetch(`/__sandbox/${path}`, { method, data: body })
+      const text = await response.text()
+      if (!response.ok()) throw new Error(`sandbox ${method} ${path}: ${response.status()} ${text}`)
+      return (text ? JSON.parse(text) : undefined) as T
+    }
+    const reset = () => control<void>('POST', 'reset')
+    await reset()
+    await use({ url: sandboxUrl, reset, control })
+    await api.dispose()
+  },
+  app: async ({ page, sandbox }, use) => {
+    await page.goto(sandbox.url)
+    await use(page)
+  },
+})
+
+export { expect }

@@ -1,0 +1,28 @@
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { findChromium } from './chromium'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const chromium = findChromium()
+
+if (!chromium) {
+  if (process.env.CI === 'true') {
+    console.error("browser tests failed: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)")
+    process.exit(1)
+  }
+  console.log("browser tests skipped: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)")
+  process.exit(0)
+}
+
+function run(bin: string, args: string[]): number {
+  const result = spawnSync(`${root}node_modules/.bin/${bin}`, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  })
+  if (result.error) throw result.error
+  return result.status ?? 1
+}
+
+const built = run('vite', ['build'])
+process.exit(built === 0 ? run('playwright', ['test', ...process.argv.slice(2)]) : built)
