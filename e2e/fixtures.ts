@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { startSandbox } from '../sandbox/server'
+import type { Runtime } from '../src/platform/types'
 
 export type ControlMethod = 'GET' | 'POST' | 'DELETE'
 
@@ -44,5 +45,18 @@ export const test = base.extend<{ sandbox: SandboxHandle; app: Page }, { sandbox
     await use(page)
   },
 })
+
+/**
+ * Pushes a page the way the app's own navigation does, for journeys whose entry screen is not built yet. It reaches
+ * the runtime handed to the root component, so no test hook ships in the app.
+ */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (url) => {
+    const mount = document.querySelector('#app') as unknown as {
+      __vue_app__: { _props: { runtime: Runtime } }
+    }
+    await mount.__vue_app__._props.runtime.navigateTo(url)
+  }, url)
+}
 
 export { expect }

@@ -1,7 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import type { Runtime } from '../src/platform/types'
-import { expect, test } from './fixtures'
+import { expect, openPage, test } from './fixtures'
 
 const ORANGE = 'rgb(254, 100, 13)'
 const UNSELECTED = 'rgb(122, 126, 131)'
@@ -28,16 +27,6 @@ const tabItem = (page: Page, text: string) =>
   page
     .locator('.rt-tab-item')
     .filter({ has: page.locator('.rt-tab-text', { hasText: new RegExp(`^${text}$`) }) })
-
-// No screen leads to a pushed page yet, so the push goes through the runtime handed to the app's root component.
-async function pushPage(page: Page, url: string) {
-  await page.evaluate(async (url) => {
-    const mount = document.querySelector('#app') as unknown as {
-      __vue_app__: { _props: { runtime: Runtime } }
-    }
-    await mount.__vue_app__._props.runtime.navigateTo(url)
-  }, url)
-}
 
 async function expectSelectedTab(page: Page, selected: string) {
   for (const { text } of tabs) {
@@ -90,7 +79,7 @@ test.describe('back key', () => {
     await app.goto('about:blank')
     await app.goto('/')
     await tabItem(app, '我的').tap()
-    await pushPage(app, '/pages/setting/setting')
+    await openPage(app, '/pages/setting/setting')
     await expect(visible(app, '.rt-page')).toHaveAttribute('data-route', 'pages/setting/setting')
     await expect(visible(app, '.rt-title')).toHaveText('设置')
     await expect(visible(app, '.rt-back')).toBeVisible()
