@@ -68,6 +68,17 @@ export function registerControl(
     return { realNameAuthStatus: user.realNameAuthStatus, companyAuthStatus: user.companyAuthStatus }
   })
 
+  app.post<{ Params: { userId: string } }>('/__sandbox/users/:userId/lapse', async (request, reply) => {
+    const fields = readFields(request.body)
+    const user = context.state.users.find((u) => u.userId === request.params.userId)
+    if (!user) return refuse(reply, 404, 'no such user')
+    if (!fields) return refuse(reply, 400, 'body must be a JSON object')
+    const { status = '100' } = fields
+    if (status !== '100' && status !== '101') return refuse(reply, 400, 'status must be "100" or "101"')
+    user.appToken.lapsed = status
+    return { tokenId: user.appToken.tokenId, status }
+  })
+
   app.post('/__sandbox/fail', async (request, reply) => {
     const fields = readFields(request.body)
     if (!fields) return refuse(reply, 400, 'body must be a JSON object')

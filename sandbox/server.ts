@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import type { ApiKey } from '../src/config/apiPaths'
+import { appPaths, type ApiKey } from '../src/config/apiPaths'
 import { readSettings } from '../src/config/settings'
 import {
   apiPathTable,
@@ -14,9 +14,12 @@ import {
   type Answer,
   type Endpoint,
 } from './api'
+import { appEndpoints, envelopeAnswer } from './appApi'
 import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
 import { registerControl } from './control'
 import { entEndpoints, entRefusal } from './ent'
+import { registerGeocoding } from './geocode'
+import { ucEndpoints } from './userCenter'
 
 export interface SandboxOptions {
   /** The built app, served at "/" with index.html for every other page path. */
@@ -43,7 +46,12 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.code(answer.status).type(answer.contentType).send(answer.body)
 }
 
-function scriptedAnswer(failure: ScriptedFailure): Answer | undefined {
+// Each backend refuses in its own form: an app API envelope carries the code as its status text; the upload,
+// though on the app base, answers {code} as the enterprise API does.
+function scriptedAnswer(key: ApiKey, failure: ScriptedFailure): Answer | undefined {
+  if (failure.mode === 'refuse' && key in appPaths && key !== 'uploadFile') {
+    return envelopeAnswer(String(failure.code ?? 500), failure.message)
+  }
   if (failure.mode === 'refuse') return jsonAnswer(entRefusal(failure.code ?? 500, failure.message))
   if (failure.mode === 'text') return textAnswer(failure.text ?? '502 Bad Gateway')
   return undefined
@@ -77,7 +85,7 @@ function apiDispatcher(
       return undefined
     }
     if (failure?.mode === 'delay') await sleep(failure.ms ?? 0)
-    const scripted = failure && scriptedAnswer(failure)
+    const scripted = failure && scriptedAnswer(key, failure)
     if (scripted) return send(reply, scripted)
 
     const endpoint = endpoints.get(key)
@@ -110,13 +118,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
   const paths = apiPathTable(settings)
-  const endpoints = new Map(Object.entries(entEndpoints) as Array<[ApiKey, Endpoint]>)
+  const endpoints = new Map(
+    Object.entries({ ...entEndpoints, ...appEndpoints, ...ucEndpoints }) as Array<[ApiKey, Endpoint]>,
+  )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
   for (const prefix of new Set([basePath(settings.serverUri), basePath(settings.serverUriWl)])) {
     app.all(`${prefix}*`, dispatch)
   }
   registerControl(app, context, new Set(paths.values()))
+  registerGeocoding(app, settings)
 
   const webPages: Array<[string, string]> = [
     [settings.userCenterWeb, 'uc-web'],

@@ -31,6 +31,12 @@ export interface Settings {
   platform: string
   /** The download channel the browser build reports for its install ("" for none). */
   installChannel: string
+  /** The map provider's web service (geocoding), ending in "/". */
+  geocodeHost: string
+  /** The app's client key at the map provider's web service. */
+  geocodeKey: string
+  /** Map tile address with {z}, {x} and {y} (and {s} for subdomains), as the location picker's map loads tiles. */
+  mapTileUrl: string
 }
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -61,6 +67,9 @@ export function readSettings(env: SettingsEnv): Settings {
     analyticsServer: text(env, 'VITE_ANALYTICS_SERVER', '/analytics/'),
     platform: text(env, 'VITE_PLATFORM', 'android'),
     installChannel: text(env, 'VITE_INSTALL_CHANNEL', ''),
+    geocodeHost: text(env, 'VITE_GEOCODE_HOST', '/geo/'),
+    geocodeKey: text(env, 'VITE_GEOCODE_KEY', '5f3c9a0e7b21d4468c0fa93e2d7b615c'),
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
   }
 }
 

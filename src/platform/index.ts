@@ -32,6 +32,15 @@ export const platform: Platform = {
   get system() {
     return need().system
   },
+  get position() {
+    return need().position
+  },
+  get map() {
+    return need().map
+  },
+  get file() {
+    return need().file
+  },
   get events() {
     return need().events
   },

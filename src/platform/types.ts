@@ -226,6 +226,100 @@ export interface System {
   info(): SystemInfo
   /** The download channel of this install, or "" when the runtime reports none. */
   channel(): string
+  /** The device's advertising id (the OAID on Android, the IDFA on iOS); rejects when the device refuses it. */
+  advertisingId(): Promise<string>
+  /** Opens the app's page of the phone's settings, where the user grants its permissions. */
+  openAppSettings(): void
+}
+
+// ---------- position ----------
+
+export interface PositionOptions {
+  /** "gcj02": the offset coordinates of Chinese map providers; "wgs84": as the satellites give them. */
+  type: 'gcj02' | 'wgs84'
+  /** Reverse-geocodes the position into an address. */
+  geocode: boolean
+  highAccuracy: boolean
+  /** The phone's position provider, e.g. "amap"; the browser has only its own. */
+  provider?: string
+}
+
+export interface PositionAnswer {
+  latitude: number
+  longitude: number
+  /** The address as one text; "" without geocoding or when the geocoder found none. */
+  address: string
+}
+
+/** Why no position came, numbered as the position service numbers it. */
+export interface PositionFailure {
+  code: number
+  message: string
+}
+
+export interface PositionService {
+  /** Rejects with a PositionFailure. */
+  getCurrent(options: PositionOptions): Promise<PositionAnswer>
+}
+
+// ---------- map ----------
+
+export interface ChooseLocationOptions {
+  /** Where the picker opens, gcj02. */
+  latitude: number
+  longitude: number
+}
+
+export interface ChosenLocation {
+  latitude: number
+  longitude: number
+  /** The picked place's address as one text; "" when the geocoder found none. */
+  address: string
+  /** The picked place's own name (a search hit), when it has one. */
+  name?: string
+}
+
+export interface MapService {
+  /** The phone's location picker, a full-screen map opened at a point; rejects with { errMsg } when cancelled. */
+  chooseLocation(options: ChooseLocationOptions): Promise<ChosenLocation>
+}
+
+// ---------- files ----------
+
+export interface DownloadProgress {
+  /** Percent, 0 to 100. */
+  progress: number
+  totalBytesWritten: number
+  /** 0 when the answer did not say. */
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadOptions {
+  /** http or https only. */
+  url: string
+  onProgress?: (progress: DownloadProgress) => void
+  /** Milliseconds; defaults to the app's network time-out. */
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** The answer's body as a temporary file of this run of the app, whatever the status. */
+  tempFilePath: string
+}
+
+export interface DocumentOptions {
+  /** The viewer's menu (share, open in another app). */
+  showMenu?: boolean
+}
+
+export interface FileService {
+  /** Resolves with any answer, whatever its status; rejects with an HttpFailure when none came or the address is no http(s) one. */
+  download(options: DownloadOptions): Promise<DownloadResult>
+  /** The file-system path of a temporary file, as native viewers take it. */
+  localPath(tempFilePath: string): string
+  /** Shows a downloaded file in the platform's document viewer. */
+  openDocument(path: string, options?: DocumentOptions): Promise<void>
 }
 
 // ---------- analytics ----------
@@ -263,8 +357,36 @@ export interface ForegroundService {
   stop(callback: (status: ForegroundStatus) => void): void
 }
 
+/** status 0 means granted on Android; other statuses are the plugin's own. */
+export interface PermissionResult {
+  status: number
+  granted: boolean
+}
+
+/** Names are Android permission names on Android and permission words elsewhere; undefined is a word with no name. */
+export interface PermissionPlugin {
+  /** Never rejects: what cannot be asked counts as not granted. */
+  judge(name: string | undefined): Promise<PermissionResult>
+  request(name: string | undefined): Promise<PermissionResult>
+}
+
+export interface PdfViewerOptions {
+  title: string
+  titleBarColor: string
+  titleColor: string
+  sharePage: boolean
+  shareFile: boolean
+}
+
+export interface PdfViewer {
+  /** Shows a downloaded PDF file full screen; rejects when the file cannot be shown. */
+  open(path: string, options: PdfViewerOptions): Promise<void>
+}
+
 export interface Plugins {
   foregroundService: ForegroundService
+  permission: PermissionPlugin
+  pdfViewer: PdfViewer
 }
 
 // ---------- events ----------
@@ -288,6 +410,9 @@ export interface Platform {
   storage: KeyValueStorage
   http: Http
   system: System
+  position: PositionService
+  map: MapService
+  file: FileService
   events: Events
   analytics: Analytics
   plugins: Plugins

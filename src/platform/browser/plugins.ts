@@ -8,7 +8,7 @@ export const foregroundUnavailable: ForegroundStatus = { flag: false, msg: 'å½“å
 export function createRecordingPlugins(
   calls: ForegroundCall[] = [],
   answer: (call: ForegroundCall) => ForegroundStatus = () => foregroundUnavailable,
-): Plugins {
+): Pick<Plugins, 'foregroundService'> {
   function call(made: ForegroundCall, callback: (status: ForegroundStatus) => void): void {
     calls.push(made)
     callback({ ...answer(made) })

@@ -25,7 +25,7 @@ export function deviceOf(userAgent: string): Device {
 
 type Identity = Pick<Settings, 'platform' | 'appVersionName' | 'appVersionCode' | 'installChannel'>
 
-export function createBrowserSystem(settings: Identity = appSettings): System {
+export function createBrowserSystem(settings: Identity = appSettings): Pick<System, 'info' | 'channel'> {
   return {
     info(): SystemInfo {
       return {

@@ -269,3 +269,37 @@ describe('test platform identity and services', () => {
     expect(platform.system.info().platform).toBe('ios')
   })
 })
+
+describe('test platform device services', () => {
+  it('downloads only http(s) addresses, each into a new temporary file, answering as scripted', async () => {
+    const p = createTestPlatform()
+    await expect(p.file.download({ url: 'https://a.example.com/1.pdf' })).resolves.toEqual({
+      statusCode: 200,
+      tempFilePath: '_downloads/1',
+    })
+    p.answerDownloads(({ url }) =>
+      url.endsWith('2.pdf') ? { statusCode: 404 } : { errMsg: 'downloadFile:fail' },
+    )
+    await expect(p.file.download({ url: '/2.pdf' })).resolves.toEqual({
+      statusCode: 404,
+      tempFilePath: '_downloads/2',
+    })
+    await expect(p.file.download({ url: 'https://a.example.com/3.pdf' })).rejects.toEqual({
+      errMsg: 'downloadFile:fail',
+    })
+    await expect(p.file.download({ url: 'javascript:alert(1)' })).rejects.toHaveProperty('errMsg')
+    expect(p.records.downloads).toHaveLength(4)
+  })
+
+  it('answers position and advertising id from their scripts, failures as rejections', async () => {
+    const p = createTestPlatform()
+    const options = { type: 'gcj02', geocode: true, highAccuracy: false } as const
+    await expect(p.position.getCurrent(options)).resolves.toHaveProperty('address')
+    p.answerPosition({ code: 12, message: 'denied' })
+    await expect(p.position.getCurrent(options)).rejects.toEqual({ code: 12, message: 'denied' })
+    expect(p.records.positions).toEqual([options, options])
+
+    p.answerAdvertisingId({ errMsg: 'off' })
+    await expect(p.system.advertisingId()).rejects.toEqual({ errMsg: 'off' })
+  })
+})

@@ -11,6 +11,9 @@ import { parseUrl } from '../runtime/url'
 import {
   isHttpFailure,
   type ActionSheetOptions,
+  type DocumentOptions,
+  type DownloadOptions,
+  type FileService,
   type ForegroundStatus,
   type Http,
   type HttpFailure,
@@ -20,8 +23,17 @@ import {
   type ModalOptions,
   type ModalResult,
   type PageEntry,
+  type PdfViewer,
+  type PdfViewerOptions,
+  type PermissionPlugin,
+  type PermissionResult,
   type Platform,
+  type PositionAnswer,
+  type PositionFailure,
+  type PositionOptions,
+  type PositionService,
   type Runtime,
+  type System,
   type TabBarItemPatch,
   type ToastOptions,
   type Ui,
@@ -42,6 +54,17 @@ export type TabBarCall =
 export type TitleBarCall =
   { kind: 'setTitle'; title: string } | { kind: 'setColor'; frontColor: string; backgroundColor: string }
 
+export type SystemCall = { kind: 'advertisingId' } | { kind: 'openAppSettings' }
+
+export interface PermissionCall {
+  kind: 'judge' | 'request'
+  name: string | undefined
+}
+
+export type DocumentCall =
+  | { kind: 'pdfViewer'; path: string; options: PdfViewerOptions }
+  | { kind: 'openDocument'; path: string; options?: DocumentOptions }
+
 /** Everything the app asked of the platform, in order, as the app passed it. */
 export interface TestRecords {
   toasts: ToastOptions[]
@@ -54,6 +77,12 @@ export interface TestRecords {
   foreground: ForegroundCall[]
   tabBar: TabBarCall[]
   titleBar: TitleBarCall[]
+  system: SystemCall[]
+  positions: PositionOptions[]
+  permissions: PermissionCall[]
+  downloads: DownloadOptions[]
+  /** Files shown in the PDF viewer or the document viewer. */
+  documents: DocumentCall[]
 }
 
 /** A scripted answer: a response (status 200 and no headers unless given) or a transport failure. */
@@ -77,6 +106,19 @@ export interface TestHttp extends Http {
   readonly pending: readonly HeldRequest[]
   /** Releases every held request. */
   release(answer?: HttpAnswer): void
+}
+
+/** An id, or the device's refusal. */
+export type AdvertisingIdAnswer = string | { errMsg: string }
+export type PositionReply = PositionAnswer | PositionFailure
+/** A download's answer (status 200 unless given), or a transport failure. */
+export type DownloadAnswer = { statusCode?: number } | HttpFailure
+
+export const testAdvertisingId = '6f1c2b1e-0d3a-4c55-9a43-2b8e7d1f0c9a'
+export const testPosition: PositionAnswer = {
+  latitude: 31.230416,
+  longitude: 121.473701,
+  address: '上海市黄浦区人民大道200号',
 }
 
 export type ModalAnswer = Pick<ModalResult, 'confirm'>
@@ -109,6 +151,14 @@ export interface TestPlatform extends Platform {
   answerActionSheet(answer: ActionSheetAnswer): void
   openActionSheets(): ActionSheetOptions[]
   answerForeground(status: ForegroundStatus | ((call: ForegroundCall) => ForegroundStatus)): void
+  /** testAdvertisingId unless scripted. */
+  answerAdvertisingId(answer: AdvertisingIdAnswer): void
+  /** testPosition unless scripted. */
+  answerPosition(answer: PositionReply | ((options: PositionOptions) => PositionReply)): void
+  /** Granted (status 0) unless scripted. */
+  answerPermissions(answer: PermissionResult | ((call: PermissionCall) => PermissionResult)): void
+  /** Status 200 unless scripted; each answer is the temporary file "_downloads/<n>". */
+  answerDownloads(answer: DownloadAnswer | ((options: DownloadOptions) => DownloadAnswer)): void
   setIdentity(identity: Identity): void
   /** Makes navigations to this exact URL, or to any URL of this route when it has no query, fail. */
   refuseNavigation(urlOrRoute: string, errMsg: string): void
@@ -223,6 +273,93 @@ function createPrompts<O, A, R>(
   }
 }
 
+type Script<O, A> = (options: O) => A
+const scriptOf = <O, A>(answer: A | Script<O, A>): Script<O, A> =>
+  typeof answer === 'function' ? (answer as Script<O, A>) : () => answer
+
+function isWebAddress(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url, 'http://localhost/').protocol)
+  } catch {
+    return false
+  }
+}
+
+/** The device services: advertising id, settings page, position, permissions, downloads and viewers. */
+function createDeviceDouble(records: TestRecords) {
+  let advertisingId: AdvertisingIdAnswer = testAdvertisingId
+  let position: Script<PositionOptions, PositionReply> = () => testPosition
+  let permission: Script<PermissionCall, PermissionResult> = () => ({ status: 0, granted: true })
+  let download: Script<DownloadOptions, DownloadAnswer> = () => ({})
+  let downloaded = 0
+
+  const system: Pick<System, 'advertisingId' | 'openAppSettings'> = {
+    async advertisingId() {
+      records.system.push({ kind: 'advertisingId' })
+      if (typeof advertisingId !== 'string') throw { ...advertisingId }
+      return advertisingId
+    },
+    openAppSettings: () => void records.system.push({ kind: 'openAppSettings' }),
+  }
+  const positionService: PositionService = {
+    async getCurrent(options) {
+      records.positions.push(options)
+      const answer = position(options)
+      if ('code' in answer) throw { ...answer }
+      return { ...answer }
+    },
+  }
+  const ask = (kind: PermissionCall['kind']) => async (name: string | undefined) => {
+    const call = { kind, name }
+    records.permissions.push(call)
+    return { ...permission(call) }
+  }
+  const permissionPlugin: PermissionPlugin = { judge: ask('judge'), request: ask('request') }
+  const file: FileService = {
+    async download(options) {
+      records.downloads.push(options)
+      if (!isWebAddress(options.url)) {
+        throw { errMsg: 'downloadFile:fail only http and https addresses are downloaded' }
+      }
+      const answer = download(options)
+      if (isHttpFailure(answer)) throw { errMsg: answer.errMsg }
+      options.onProgress?.({ progress: 100, totalBytesWritten: 0, totalBytesExpectedToWrite: 0 })
+      downloaded += 1
+      return { statusCode: answer.statusCode ?? 200, tempFilePath: `_downloads/${downloaded}` }
+    },
+    localPath: (tempFilePath) => `/local/${tempFilePath}`,
+    async openDocument(path, options) {
+      records.documents.push(
+        options === undefined ? { kind: 'openDocument', path } : { kind: 'openDocument', path, options },
+      )
+    },
+  }
+  const pdfViewer: PdfViewer = {
+    async open(path, options) {
+      records.documents.push({ kind: 'pdfViewer', path, options })
+    },
+  }
+  return {
+    system,
+    position: positionService,
+    file,
+    permission: permissionPlugin,
+    pdfViewer,
+    answerAdvertisingId(answer: AdvertisingIdAnswer) {
+      advertisingId = answer
+    },
+    answerPosition(answer: PositionReply | Script<PositionOptions, PositionReply>) {
+      position = scriptOf(answer)
+    },
+    answerPermissions(answer: PermissionResult | Script<PermissionCall, PermissionResult>) {
+      permission = scriptOf(answer)
+    },
+    answerDownloads(answer: DownloadAnswer | Script<DownloadOptions, DownloadAnswer>) {
+      download = scriptOf(answer)
+    },
+  }
+}
+
 // Stands in where no real runtime is wanted: a plain list of pages that every navigation changes.
 function createStubRuntime(): Runtime {
   let pages: PageEntry[] = []
@@ -322,6 +459,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     foreground: [],
     tabBar: [],
     titleBar: [],
+    system: [],
+    positions: [],
+    permissions: [],
+    downloads: [],
+    documents: [],
   }
 
   // Nothing is drawn: screen() reads what the feedback tracks.
@@ -363,6 +505,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
 
   let foregroundScript: (call: ForegroundCall) => ForegroundStatus = () => foregroundUnavailable
   const navigation = createRecordingRuntime(records, options.runtime ?? createStubRuntime())
+  const device = createDeviceDouble(records)
 
   return {
     runtime: navigation.runtime,
@@ -383,10 +526,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         windowHeight: 844,
       }),
       channel: () => identity.channel,
+      ...device.system,
     },
+    position: device.position,
+    file: device.file,
     events: createEvents(),
     analytics: createRecordingAnalytics(records.analytics),
-    plugins: createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),
+    plugins: {
+      ...createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),
+      permission: device.permission,
+      pdfViewer: device.pdfViewer,
+    },
     records,
     screen: feedback.screen,
     answerModals: modals.script,
@@ -398,6 +548,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     answerForeground(status) {
       foregroundScript = typeof status === 'function' ? status : () => status
     },
+    answerAdvertisingId: device.answerAdvertisingId,
+    answerPosition: device.answerPosition,
+    answerPermissions: device.answerPermissions,
+    answerDownloads: device.answerDownloads,
     setIdentity(next) {
       const nextPlatform = next.platform ?? identity.platform
       identity = {
