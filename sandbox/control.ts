@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ApiKey } from '../src/config/apiPaths'
 import { resetContext, type FailMode, type SandboxContext, type ScriptedFailure } from './context'
+import { registerUpgradeSwitch } from './upgrade'
 
 const failModes: readonly FailMode[] = ['refuse', 'drop', 'delay', 'text']
 
@@ -99,4 +100,6 @@ export function registerControl(
     context.records.length = 0
     return { ok: true }
   })
+
+  registerUpgradeSwitch(app, context)
 }

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net'
-import { resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -17,8 +17,13 @@ import {
 import { appEndpoints, envelopeAnswer } from './appApi'
 import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
 import { registerControl } from './control'
+import { dictionaryEndpoints } from './dictionaries'
 import { entEndpoints, entRefusal } from './ent'
 import { registerGeocoding } from './geocode'
+import { loginEndpoints } from './login'
+import { placeEndpoints, registerTiles } from './places'
+import { ticketEndpoints } from './tickets'
+import { registerUpgradeDownloads, upgradeEndpoints } from './upgrade'
 import { ucEndpoints } from './userCenter'
 
 export interface SandboxOptions {
@@ -38,7 +43,8 @@ export interface RunningSandbox {
   close(): Promise<void>
 }
 
-const webDir = fileURLToPath(new URL('./web/', import.meta.url))
+// From the path, not a URL object: under a DOM test environment URL is the DOM's, which node:url refuses.
+const webDir = resolve(dirname(fileURLToPath(import.meta.url)), 'web')
 const notFound = jsonAnswer({ code: 404, message: '接口不存在' }, 404)
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms))
 
@@ -119,7 +125,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...appEndpoints, ...ucEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -128,6 +134,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   }
   registerControl(app, context, new Set(paths.values()))
   registerGeocoding(app, settings)
+  registerTiles(app, settings)
+  registerUpgradeDownloads(app, settings)
 
   const webPages: Array<[string, string]> = [
     [settings.userCenterWeb, 'uc-web'],

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
+import { demoLogin } from './seed'
 import { startSandbox } from './server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -17,6 +18,8 @@ if (!existsSync(`${distDir}/index.html`)) {
 const port = Number(process.env.PORT || 5180)
 const sandbox = await startSandbox({ port, host: process.env.HOST || '127.0.0.1', distDir })
 console.log(`Tovrin货主 is running at ${sandbox.url}`)
+const demo = demoLogin()
+console.log(`Demo login: phone ${demo.phone}, password ${demo.password}, SMS code ${demo.smsCode}`)
 
 const stop = (): void => {
   void sandbox.close().then(() => process.exit(0))

@@ -37,11 +37,19 @@ export interface Settings {
   geocodeKey: string
   /** Map tile address with {z}, {x} and {y} (and {s} for subdomains), as the location picker's map loads tiles. */
   mapTileUrl: string
+  /** Lets the upgrade page download and open plain http addresses, which only the local sandbox serves. */
+  allowHttpDownloads: boolean
 }
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function flag(env: SettingsEnv, name: string, fallback: boolean): boolean {
+  const value = env[name]
+  if (typeof value === 'boolean') return value
+  return value === 'true' ? true : value === 'false' ? false : fallback
 }
 
 function whole(env: SettingsEnv, name: string, fallback: number): number {
@@ -70,7 +78,17 @@ export function readSettings(env: SettingsEnv): Settings {
     geocodeHost: text(env, 'VITE_GEOCODE_HOST', '/geo/'),
     geocodeKey: text(env, 'VITE_GEOCODE_KEY', '5f3c9a0e7b21d4468c0fa93e2d7b615c'),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
+    allowHttpDownloads: flag(env, 'VITE_ALLOW_HTTP_DOWNLOADS', true),
   }
+}
+
+/**
+ * The origins of the deployment's own web pages, the user-centre and driver web apps: only addresses on them are
+ * given the user's identity. A relative web address stands for the app's own origin, appOrigin.
+ */
+export function ownWebOrigins(appOrigin: string, from: Settings = settings): string[] {
+  const origins = [from.userCenterWeb, from.driverWeb].map((address) => new URL(address, appOrigin).origin)
+  return [...new Set(origins)]
 }
 
 // Outside Vite (the sandbox under Node) import.meta.env is absent and the defaults hold.

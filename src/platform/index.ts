@@ -41,11 +41,20 @@ export const platform: Platform = {
   get file() {
     return need().file
   },
+  get share() {
+    return need().share
+  },
   get events() {
     return need().events
   },
   get analytics() {
     return need().analytics
+  },
+  get push() {
+    return need().push
+  },
+  get statistics() {
+    return need().statistics
   },
   get plugins() {
     return need().plugins

@@ -228,8 +228,32 @@ export interface System {
   channel(): string
   /** The device's advertising id (the OAID on Android, the IDFA on iOS); rejects when the device refuses it. */
   advertisingId(): Promise<string>
+  /** Calls listener on every change of the network status; the returned function stops listening. */
+  onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void
+  /** Quits the app; where an app cannot quit itself (the browser) nothing happens. */
+  quit(): void
   /** Opens the app's page of the phone's settings, where the user grants its permissions. */
   openAppSettings(): void
+  /** Installs a downloaded package; rejects with an InstallFailure. */
+  install(path: string, options?: InstallOptions): Promise<void>
+  /** Opens an http(s) address with the system (its browser, an app store); any other address is ignored. */
+  openURL(url: string): void
+}
+
+export interface InstallOptions {
+  /** Installs even over a newer or differently signed version. */
+  force?: boolean
+}
+
+export interface InstallFailure {
+  code?: number
+  message: string
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  /** "wifi", "4g", …; "none" without a connection, "unknown" where the platform cannot tell. */
+  networkType: string
 }
 
 // ---------- position ----------
@@ -275,8 +299,6 @@ export interface ChosenLocation {
   longitude: number
   /** The picked place's address as one text; "" when the geocoder found none. */
   address: string
-  /** The picked place's own name (a search hit), when it has one. */
-  name?: string
 }
 
 export interface MapService {
@@ -300,6 +322,8 @@ export interface DownloadOptions {
   onProgress?: (progress: DownloadProgress) => void
   /** Milliseconds; defaults to the app's network time-out. */
   timeout?: number
+  /** Aborting it ends the download with an HttpFailure. */
+  signal?: AbortSignal
 }
 
 export interface DownloadResult {
@@ -320,6 +344,32 @@ export interface FileService {
   localPath(tempFilePath: string): string
   /** Shows a downloaded file in the platform's document viewer. */
   openDocument(path: string, options?: DocumentOptions): Promise<void>
+  /** Keeps a temporary file past this run of the app; resolves with the kept file's path. */
+  saveFile(tempFilePath: string): Promise<string>
+  /** Removes a kept file; resolves as well when there is none at that path. */
+  removeSavedFile(path: string): Promise<void>
+}
+
+// ---------- share ----------
+
+export interface MiniProgramOptions {
+  /** The mini program's original id. */
+  id: string
+  path: string
+  /** 0 release, 1 test, 2 preview. */
+  type: number
+}
+
+export interface ShareService {
+  /** "weixin" for the chat app. */
+  id: string
+  /** Rejects when the chat app could not open the mini program. */
+  launchMiniProgram(options: MiniProgramOptions): Promise<void>
+}
+
+export interface Share {
+  /** The share services installed on the phone; rejects when they cannot be listed. */
+  services(): Promise<ShareService[]>
 }
 
 // ---------- analytics ----------
@@ -402,6 +452,20 @@ export interface Events {
   messageBus: EventChannel
 }
 
+// ---------- push ----------
+
+export interface PushService {
+  /** The push service's id of this install; "" until the service has registered. */
+  clientId(): string
+}
+
+// ---------- usage statistics ----------
+
+/** The platform's own usage statistics, apart from the analytics client. */
+export interface UsageStatistics {
+  report(event: string, fields: Record<string, unknown>): void
+}
+
 // ---------- the whole ----------
 
 export interface Platform {
@@ -413,7 +477,10 @@ export interface Platform {
   position: PositionService
   map: MapService
   file: FileService
+  share: Share
   events: Events
   analytics: Analytics
+  push: PushService
+  statistics: UsageStatistics
   plugins: Plugins
 }

@@ -25,7 +25,10 @@ describe('geocodeAddress', () => {
 
   it('resolves with an answer of any status, whole', async () => {
     p.http.on(geoUrl, { statusCode: 500, data: 'Internal Server Error' })
-    await expect(geocodeAddress('x')).resolves.toMatchObject({ statusCode: 500, data: 'Internal Server Error' })
+    await expect(geocodeAddress('x')).resolves.toMatchObject({
+      statusCode: 500,
+      data: 'Internal Server Error',
+    })
   })
 
   it('rejects with the transport failure when no answer comes', async () => {

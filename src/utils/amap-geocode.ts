@@ -31,7 +31,8 @@ export function geocodeAddress(address: string): Promise<HttpResponse<GeocodeAns
 
 /** The point of the first geocode of a 200 answer; nothing for any other answer or a location that is no point. */
 export function firstGeocodePoint(response: HttpResponse<GeocodeAnswer>): GeoPoint | undefined {
-  if (response.statusCode !== 200 || typeof response.data !== 'object' || response.data === null) return undefined
+  if (response.statusCode !== 200 || typeof response.data !== 'object' || response.data === null)
+    return undefined
   const first = Array.isArray(response.data.geocodes) ? response.data.geocodes[0] : undefined
   if (typeof first?.location !== 'string') return undefined
   const [lng = '', lat = ''] = first.location.split(',')

@@ -14,6 +14,7 @@ import { createLogger } from './log'
 import { loginPageUrl, refreshUserToken } from './refreshToken'
 
 export { timeoutEnvelope } from './appEnvelope'
+export { checkVersion, upgradeChecker } from './checkVersion'
 export type { AppAnswer, ResponseEnvelope, ResponseHead } from './appEnvelope'
 
 const log = createLogger('utils/network')

@@ -63,7 +63,9 @@ describe('code converters', () => {
   })
 })
 
-const goodTree: AreaCodeItem[] = [{ name: '江苏省', code: '320000', children: [{ name: '南京市', code: '320100' }] }]
+const goodTree: AreaCodeItem[] = [
+  { name: '江苏省', code: '320000', children: [{ name: '南京市', code: '320100' }] },
+]
 const otherTree: AreaCodeItem[] = [{ name: '浙江省', code: '330000' }]
 
 describe('getAreaCodeList', () => {

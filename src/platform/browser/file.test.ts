@@ -60,6 +60,24 @@ describe('browser download', () => {
       errMsg: 'request:fail Failed to fetch',
     })
   })
+
+  it('ends with the abort failure when its signal is aborted, before or during the download', async () => {
+    const { file, fetch } = setUp()
+    fetch.mockImplementation(
+      (_input, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    )
+    const running = new AbortController()
+    const download = file.download({ url: 'https://files.example.com/a.apk', signal: running.signal })
+    running.abort()
+    await expect(download).rejects.toEqual({ errMsg: 'downloadFile:fail abort' })
+
+    await expect(
+      file.download({ url: 'https://files.example.com/a.apk', signal: AbortSignal.abort() }),
+    ).rejects.toEqual({ errMsg: 'downloadFile:fail abort' })
+  })
 })
 
 describe('browser document viewer', () => {

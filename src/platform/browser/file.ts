@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import type { DownloadProgress, FileService } from '../types'
+import type { DownloadProgress, FileService, HttpFailure } from '../types'
 import { requestFailure, timeoutFailure } from './http'
 import { createPdfShow, openDownloaded, type ShowPdf } from './pdfView'
 
@@ -24,7 +24,7 @@ export function createDownloadedFiles(
 }
 
 // javascript:, data:, blob: and file: addresses are never fetched: they come from servers and hosted pages.
-function webAddress(url: string): string | undefined {
+export function webAddress(url: string): string | undefined {
   try {
     const address = new URL(url, document.baseURI)
     return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : undefined
@@ -56,6 +56,8 @@ async function readBody(
   return new Blob(chunks, { type })
 }
 
+export const abortFailure: HttpFailure = { errMsg: 'downloadFile:fail abort' }
+
 const documentLook = { title: '', titleBarColor: '#000000', titleColor: '#ffffff' }
 
 export interface BrowserFileOptions {
@@ -66,14 +68,16 @@ export interface BrowserFileOptions {
   show?: ShowPdf
 }
 
-export function createBrowserFile(options: BrowserFileOptions): FileService {
+export function createBrowserFile(
+  options: BrowserFileOptions,
+): Omit<FileService, 'saveFile' | 'removeSavedFile'> {
   const { files } = options
   // Called through a wrapper: a bare window.fetch taken off its object throws "Illegal invocation".
   const send = options.fetch ?? ((input, init) => fetch(input, init))
   const show = options.show ?? createPdfShow()
 
   return {
-    async download({ url, onProgress, timeout }) {
+    async download({ url, onProgress, timeout, signal }) {
       const address = webAddress(url)
       if (address === undefined)
         throw { errMsg: 'downloadFile:fail only http and https addresses are downloaded' }
@@ -86,14 +90,19 @@ export function createBrowserFile(options: BrowserFileOptions): FileService {
         },
         timeout ?? options.timeout ?? settings.networkTimeout,
       )
+      const abort = () => controller.abort()
+      if (signal?.aborted) abort()
+      signal?.addEventListener('abort', abort)
       try {
         const response = await send(address, { signal: controller.signal })
         const body = await readBody(response, onProgress)
         return { statusCode: response.status, tempFilePath: files.keep(body) }
       } catch (error) {
-        throw timedOut ? { ...timeoutFailure } : requestFailure(error)
+        if (timedOut) throw { ...timeoutFailure }
+        throw signal?.aborted ? { ...abortFailure } : requestFailure(error)
       } finally {
         clearTimeout(timer)
+        signal?.removeEventListener('abort', abort)
       }
     },
     // The browser has one namespace: an object URL is already what a viewer loads.

@@ -1,13 +1,21 @@
 import { createEvents } from '../events'
 import type { Platform, Runtime } from '../types'
 import { createRecordingAnalytics } from './analytics'
+import { createBrowserApps } from './apps'
 import { createBrowserDevice } from './device'
 import { createBrowserFile, createDownloadedFiles } from './file'
 import { createBrowserHttp } from './http'
+import { createBrowserKeptFiles } from './keptFiles'
+import { createBrowserMap } from './map'
+import { createBrowserNetwork } from './network'
 import { createBrowserPdfViewer } from './pdfView'
 import { createBrowserPermission } from './permission'
 import { createRecordingPlugins } from './plugins'
 import { createBrowserPosition } from './position'
+import { createBrowserPush } from './push'
+import { createRecordingQuit } from './quit'
+import { createBrowserShare } from './share'
+import { createRecordingStatistics } from './statistics'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
@@ -20,11 +28,21 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
     ui: createBrowserUi(),
     storage: createBrowserStorage(),
     http,
-    system: { ...createBrowserSystem(), ...createBrowserDevice() },
+    system: {
+      ...createBrowserSystem(),
+      ...createBrowserDevice(),
+      ...createBrowserApps(),
+      ...createBrowserNetwork(),
+      ...createRecordingQuit(),
+    },
     position: createBrowserPosition({ http }),
-    file: createBrowserFile({ files }),
+    map: createBrowserMap({ http }),
+    file: { ...createBrowserFile({ files }), ...createBrowserKeptFiles(files) },
+    share: createBrowserShare(),
     events: createEvents(),
     analytics: createRecordingAnalytics(),
+    push: createBrowserPush(),
+    statistics: createRecordingStatistics(),
     plugins: {
       ...createRecordingPlugins(),
       permission: createBrowserPermission(),

@@ -1,7 +1,5 @@
-import { createApp } from 'vue'
-import { settings as appSettings, type Settings } from '@/config/settings'
-import type { ChooseLocationOptions, ChosenLocation, Http, HttpFailure, MapService } from '../types'
-import LocationPickerView from './LocationPickerView.vue'
+import type { Settings } from '@/config/settings'
+import type { Http, HttpFailure } from '../types'
 
 export type PickerSettings = Pick<Settings, 'geocodeHost' | 'geocodeKey' | 'mapTileUrl'>
 
@@ -78,50 +76,6 @@ export function createPickerGeocoder(http: Http, settings: PickerSettings): Pick
       } catch {
         return ''
       }
-    },
-  }
-}
-
-// Leaflet and its styles are loaded with the first picker opened, not with the app.
-const leafletMap: CreatePickerMap = async (element, start, tileUrl) =>
-  (await import('./leafletMap')).createLeafletMap(element, start, tileUrl)
-
-export interface BrowserMapOptions {
-  http: Http
-  settings?: PickerSettings
-  createMap?: CreatePickerMap
-}
-
-/** The location picker as a full-screen view over the app, answering as the phone's picker does. */
-export function createBrowserMap(options: BrowserMapOptions): MapService {
-  const settings = options.settings ?? appSettings
-  const geocoder = createPickerGeocoder(options.http, settings)
-  const createMap = options.createMap ?? leafletMap
-  return {
-    chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<ChosenLocation> {
-      return new Promise((resolve, reject) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const close = () => {
-          view.unmount()
-          host.remove()
-        }
-        const view = createApp(LocationPickerView, {
-          start: { latitude, longitude },
-          tileUrl: settings.mapTileUrl,
-          geocoder,
-          createMap,
-          onPick(chosen: ChosenLocation) {
-            close()
-            resolve(chosen)
-          },
-          onCancel() {
-            close()
-            reject({ ...chooseLocationCancelled })
-          },
-        })
-        view.mount(host)
-      })
     },
   }
 }

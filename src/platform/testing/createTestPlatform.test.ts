@@ -62,6 +62,19 @@ describe('test platform prompts', () => {
     })
     expect(p.records.actionSheets).toHaveLength(2)
   })
+
+  it('keeps a location picker open until answered, and rejects a cancelled one as the phone does', async () => {
+    const p = createTestPlatform()
+    const at = { latitude: 30.27, longitude: 120.13 }
+    const picked = p.map.chooseLocation(at)
+    expect(p.openLocationPickers()).toEqual([at])
+    p.answerLocationPicker({ ...at, address: '浙江省杭州市西湖区文三路90号' })
+    await expect(picked).resolves.toEqual({ ...at, address: '浙江省杭州市西湖区文三路90号' })
+
+    p.answerLocationPickers('cancel')
+    await expect(p.map.chooseLocation(at)).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    expect(p.records.locationPickers).toEqual([at, at])
+  })
 })
 
 describe('test platform http', () => {

@@ -1,6 +1,8 @@
 import { settings } from '@/config/settings'
 import { createRecordingAnalytics, type AnalyticsRecord } from '../browser/analytics'
+import { chooseLocationCancelled } from '../browser/locationPicker'
 import { createRecordingPlugins, foregroundUnavailable, type ForegroundCall } from '../browser/plugins'
+import { createRecordingStatistics, type StatisticsRecord } from '../browser/statistics'
 import { storagePrefix } from '../browser/storage'
 import { osNameOf } from '../browser/system'
 import { createEvents } from '../events'
@@ -11,17 +13,25 @@ import { parseUrl } from '../runtime/url'
 import {
   isHttpFailure,
   type ActionSheetOptions,
+  type ChooseLocationOptions,
+  type ChosenLocation,
   type DocumentOptions,
   type DownloadOptions,
+  type DownloadProgress,
+  type DownloadResult,
   type FileService,
   type ForegroundStatus,
   type Http,
   type HttpFailure,
   type HttpRequest,
   type HttpResponse,
+  type InstallFailure,
+  type InstallOptions,
   type LoadingOptions,
+  type MiniProgramOptions,
   type ModalOptions,
   type ModalResult,
+  type NetworkStatus,
   type PageEntry,
   type PdfViewer,
   type PdfViewerOptions,
@@ -32,7 +42,9 @@ import {
   type PositionFailure,
   type PositionOptions,
   type PositionService,
+  type PushService,
   type Runtime,
+  type Share,
   type System,
   type TabBarItemPatch,
   type ToastOptions,
@@ -54,7 +66,14 @@ export type TabBarCall =
 export type TitleBarCall =
   { kind: 'setTitle'; title: string } | { kind: 'setColor'; frontColor: string; backgroundColor: string }
 
-export type SystemCall = { kind: 'advertisingId' } | { kind: 'openAppSettings' }
+export type SystemCall =
+  | { kind: 'advertisingId' }
+  | { kind: 'openAppSettings' }
+  | { kind: 'install'; path: string; options?: InstallOptions }
+  | { kind: 'openURL'; url: string }
+  | { kind: 'quit' }
+
+export type KeptFileCall = { kind: 'save'; tempFilePath: string } | { kind: 'remove'; path: string }
 
 export interface PermissionCall {
   kind: 'judge' | 'request'
@@ -83,6 +102,13 @@ export interface TestRecords {
   downloads: DownloadOptions[]
   /** Files shown in the PDF viewer or the document viewer. */
   documents: DocumentCall[]
+  /** Openings of the location picker. */
+  locationPickers: ChooseLocationOptions[]
+  keptFiles: KeptFileCall[]
+  /** Mini programs launched through the chat app. */
+  miniPrograms: MiniProgramOptions[]
+  /** Events reported to the platform's usage statistics. */
+  statistics: StatisticsRecord[]
 }
 
 /** A scripted answer: a response (status 200 and no headers unless given) or a transport failure. */
@@ -112,7 +138,16 @@ export interface TestHttp extends Http {
 export type AdvertisingIdAnswer = string | { errMsg: string }
 export type PositionReply = PositionAnswer | PositionFailure
 /** A download's answer (status 200 unless given), or a transport failure. */
-export type DownloadAnswer = { statusCode?: number } | HttpFailure
+export type DownloadAnswer = { statusCode?: number; progress?: DownloadProgress[] } | HttpFailure
+/** A download the test drives itself; aborting its signal rejects it. */
+export interface HeldDownload {
+  options: DownloadOptions
+  report(progress: DownloadProgress): void
+  /** Ends it with the answer (status 200 unless given). */
+  finish(answer?: DownloadAnswer): void
+}
+/** success, or the failure the install rejects with. */
+export type InstallAnswer = 'success' | InstallFailure
 
 export const testAdvertisingId = '6f1c2b1e-0d3a-4c55-9a43-2b8e7d1f0c9a'
 export const testPosition: PositionAnswer = {
@@ -123,6 +158,7 @@ export const testPosition: PositionAnswer = {
 
 export type ModalAnswer = Pick<ModalResult, 'confirm'>
 export type ActionSheetAnswer = number | 'cancel'
+export type LocationPickerAnswer = ChosenLocation | 'cancel'
 
 export interface Identity {
   platform?: string
@@ -150,6 +186,13 @@ export interface TestPlatform extends Platform {
   /** Answers the newest open action sheet. */
   answerActionSheet(answer: ActionSheetAnswer): void
   openActionSheets(): ActionSheetOptions[]
+  /** Picks or cancels every location picker from now on; unscripted pickers stay open. */
+  answerLocationPickers(
+    answer: LocationPickerAnswer | ((options: ChooseLocationOptions) => LocationPickerAnswer),
+  ): void
+  /** Answers the newest open location picker. */
+  answerLocationPicker(answer: LocationPickerAnswer): void
+  openLocationPickers(): ChooseLocationOptions[]
   answerForeground(status: ForegroundStatus | ((call: ForegroundCall) => ForegroundStatus)): void
   /** testAdvertisingId unless scripted. */
   answerAdvertisingId(answer: AdvertisingIdAnswer): void
@@ -158,7 +201,23 @@ export interface TestPlatform extends Platform {
   /** Granted (status 0) unless scripted. */
   answerPermissions(answer: PermissionResult | ((call: PermissionCall) => PermissionResult)): void
   /** Status 200 unless scripted; each answer is the temporary file "_downloads/<n>". */
-  answerDownloads(answer: DownloadAnswer | ((options: DownloadOptions) => DownloadAnswer)): void
+  answerDownloads(
+    answer: DownloadAnswer | 'hold' | ((options: DownloadOptions) => DownloadAnswer | 'hold'),
+  ): void
+  /** Downloads held by a 'hold' answer, oldest first. */
+  readonly heldDownloads: readonly HeldDownload[]
+  /** Paths of the files kept now. */
+  keptFiles(): string[]
+  /** Success unless scripted. */
+  answerInstall(answer: InstallAnswer | ((path: string) => InstallAnswer)): void
+  /** The ids of the share services ("weixin" unless scripted), or a failure to list them. */
+  answerShareServices(answer: string[] | 'fail'): void
+  /** The push client id from now on; "" (not registered yet) at first. */
+  setPushClientId(id: string): void
+  /** Hands a network status change to every listener. */
+  emitNetworkStatus(status: NetworkStatus): void
+  /** How many network status listeners are registered now. */
+  networkListeners(): number
   setIdentity(identity: Identity): void
   /** Makes navigations to this exact URL, or to any URL of this route when it has no query, fail. */
   refuseNavigation(urlOrRoute: string, errMsg: string): void
@@ -277,6 +336,9 @@ type Script<O, A> = (options: O) => A
 const scriptOf = <O, A>(answer: A | Script<O, A>): Script<O, A> =>
   typeof answer === 'function' ? (answer as Script<O, A>) : () => answer
 
+const downloadDone: DownloadProgress = { progress: 100, totalBytesWritten: 0, totalBytesExpectedToWrite: 0 }
+const downloadAborted: HttpFailure = { errMsg: 'downloadFile:fail abort' }
+
 function isWebAddress(url: string): boolean {
   try {
     return ['http:', 'https:'].includes(new URL(url, 'http://localhost/').protocol)
@@ -290,8 +352,42 @@ function createDeviceDouble(records: TestRecords) {
   let advertisingId: AdvertisingIdAnswer = testAdvertisingId
   let position: Script<PositionOptions, PositionReply> = () => testPosition
   let permission: Script<PermissionCall, PermissionResult> = () => ({ status: 0, granted: true })
-  let download: Script<DownloadOptions, DownloadAnswer> = () => ({})
+  let download: Script<DownloadOptions, DownloadAnswer | 'hold'> = () => ({})
   let downloaded = 0
+  const heldDownloads: HeldDownload[] = []
+
+  function endDownload(options: DownloadOptions, answer: DownloadAnswer): DownloadResult {
+    if (options.signal?.aborted) throw { ...downloadAborted }
+    if (isHttpFailure(answer)) throw { errMsg: answer.errMsg }
+    for (const report of answer.progress ?? [downloadDone]) options.onProgress?.({ ...report })
+    downloaded += 1
+    return { statusCode: answer.statusCode ?? 200, tempFilePath: `_downloads/${downloaded}` }
+  }
+
+  function holdDownload(options: DownloadOptions): Promise<DownloadResult> {
+    return new Promise((resolve, reject) => {
+      const release = () => {
+        const at = heldDownloads.indexOf(held)
+        if (at === -1) return false
+        heldDownloads.splice(at, 1)
+        return true
+      }
+      const held: HeldDownload = {
+        options,
+        report: (progress) => options.onProgress?.({ ...progress }),
+        finish(answer = {}) {
+          if (!release()) throw new Error(`the download of ${options.url} has ended`)
+          try {
+            resolve(endDownload(options, answer))
+          } catch (failure) {
+            reject(failure)
+          }
+        },
+      }
+      options.signal?.addEventListener('abort', () => release() && reject({ ...downloadAborted }))
+      heldDownloads.push(held)
+    })
+  }
 
   const system: Pick<System, 'advertisingId' | 'openAppSettings'> = {
     async advertisingId() {
@@ -315,17 +411,14 @@ function createDeviceDouble(records: TestRecords) {
     return { ...permission(call) }
   }
   const permissionPlugin: PermissionPlugin = { judge: ask('judge'), request: ask('request') }
-  const file: FileService = {
+  const file: Omit<FileService, 'saveFile' | 'removeSavedFile'> = {
     async download(options) {
       records.downloads.push(options)
       if (!isWebAddress(options.url)) {
         throw { errMsg: 'downloadFile:fail only http and https addresses are downloaded' }
       }
       const answer = download(options)
-      if (isHttpFailure(answer)) throw { errMsg: answer.errMsg }
-      options.onProgress?.({ progress: 100, totalBytesWritten: 0, totalBytesExpectedToWrite: 0 })
-      downloaded += 1
-      return { statusCode: answer.statusCode ?? 200, tempFilePath: `_downloads/${downloaded}` }
+      return answer === 'hold' ? holdDownload(options) : endDownload(options, answer)
     },
     localPath: (tempFilePath) => `/local/${tempFilePath}`,
     async openDocument(path, options) {
@@ -354,8 +447,64 @@ function createDeviceDouble(records: TestRecords) {
     answerPermissions(answer: PermissionResult | Script<PermissionCall, PermissionResult>) {
       permission = scriptOf(answer)
     },
-    answerDownloads(answer: DownloadAnswer | Script<DownloadOptions, DownloadAnswer>) {
+    heldDownloads,
+    answerDownloads(answer: DownloadAnswer | 'hold' | Script<DownloadOptions, DownloadAnswer | 'hold'>) {
       download = scriptOf(answer)
+    },
+  }
+}
+
+/** What the app hands to other apps and keeps on the phone: installs, addresses, kept files, mini programs. */
+function createHandOffDouble(records: TestRecords) {
+  let install: Script<string, InstallAnswer> = () => 'success'
+  let shareServices: string[] | 'fail' = ['weixin']
+  const kept = new Set<string>()
+  let serial = 0
+
+  const system: Pick<System, 'install' | 'openURL'> = {
+    async install(path, options) {
+      records.system.push(
+        options === undefined ? { kind: 'install', path } : { kind: 'install', path, options },
+      )
+      const answer = install(path)
+      if (answer !== 'success') throw { ...answer }
+    },
+    openURL(url) {
+      if (isWebAddress(url)) records.system.push({ kind: 'openURL', url })
+    },
+  }
+  const files: Pick<FileService, 'saveFile' | 'removeSavedFile'> = {
+    async saveFile(tempFilePath) {
+      records.keptFiles.push({ kind: 'save', tempFilePath })
+      serial += 1
+      const path = `_doc/saved/${serial}`
+      kept.add(path)
+      return path
+    },
+    async removeSavedFile(path) {
+      records.keptFiles.push({ kind: 'remove', path })
+      kept.delete(path)
+    },
+  }
+  const share: Share = {
+    async services() {
+      if (shareServices === 'fail') throw { errMsg: 'getServices:fail' }
+      return shareServices.map((id) => ({
+        id,
+        launchMiniProgram: async (options: MiniProgramOptions) => void records.miniPrograms.push(options),
+      }))
+    },
+  }
+  return {
+    system,
+    files,
+    share,
+    keptFiles: () => [...kept],
+    answerInstall(answer: InstallAnswer | Script<string, InstallAnswer>) {
+      install = scriptOf(answer)
+    },
+    answerShareServices(answer: string[] | 'fail') {
+      shareServices = answer
     },
   }
 }
@@ -447,6 +596,28 @@ function createRecordingRuntime(records: TestRecords, target: Runtime) {
   }
 }
 
+/** The push client id and network status changes, both driven by the test. */
+function createSignalsDouble() {
+  let clientId = ''
+  const listeners = new Set<(status: NetworkStatus) => void>()
+  return {
+    push: { clientId: () => clientId } satisfies PushService,
+    onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void {
+      // Wrapped, so the same function registered twice is two listeners, as on the phone.
+      const registered = (status: NetworkStatus) => listener(status)
+      listeners.add(registered)
+      return () => void listeners.delete(registered)
+    },
+    setPushClientId(id: string) {
+      clientId = id
+    },
+    emitNetworkStatus(status: NetworkStatus) {
+      for (const listener of [...listeners]) listener({ ...status })
+    },
+    networkListeners: () => listeners.size,
+  }
+}
+
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const records: TestRecords = {
     toasts: [],
@@ -464,6 +635,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     permissions: [],
     downloads: [],
     documents: [],
+    locationPickers: [],
+    keptFiles: [],
+    miniPrograms: [],
+    statistics: [],
   }
 
   // Nothing is drawn: screen() reads what the feedback tracks.
@@ -484,6 +659,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       return { tapIndex: answer }
     },
     'action sheet',
+  )
+  const locationPickers = createPrompts<ChooseLocationOptions, LocationPickerAnswer, ChosenLocation>(
+    records.locationPickers,
+    async (answer) => {
+      if (answer === 'cancel') throw { ...chooseLocationCancelled }
+      return { ...answer }
+    },
+    'location picker',
   )
   const ui: Ui = {
     showToast(toast) {
@@ -506,6 +689,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   let foregroundScript: (call: ForegroundCall) => ForegroundStatus = () => foregroundUnavailable
   const navigation = createRecordingRuntime(records, options.runtime ?? createStubRuntime())
   const device = createDeviceDouble(records)
+  const handOff = createHandOffDouble(records)
+  const signals = createSignalsDouble()
 
   return {
     runtime: navigation.runtime,
@@ -527,11 +712,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       }),
       channel: () => identity.channel,
       ...device.system,
+      ...handOff.system,
+      onNetworkStatusChange: signals.onNetworkStatusChange,
+      quit: () => void records.system.push({ kind: 'quit' }),
     },
     position: device.position,
-    file: device.file,
+    map: { chooseLocation: locationPickers.ask },
+    file: { ...device.file, ...handOff.files },
+    share: handOff.share,
     events: createEvents(),
     analytics: createRecordingAnalytics(records.analytics),
+    push: signals.push,
+    statistics: createRecordingStatistics(records.statistics),
     plugins: {
       ...createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),
       permission: device.permission,
@@ -545,6 +737,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     answerActionSheets: sheets.script,
     answerActionSheet: sheets.answer,
     openActionSheets: sheets.open,
+    answerLocationPickers: locationPickers.script,
+    answerLocationPicker: locationPickers.answer,
+    openLocationPickers: locationPickers.open,
     answerForeground(status) {
       foregroundScript = typeof status === 'function' ? status : () => status
     },
@@ -552,6 +747,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     answerPosition: device.answerPosition,
     answerPermissions: device.answerPermissions,
     answerDownloads: device.answerDownloads,
+    heldDownloads: device.heldDownloads,
+    keptFiles: handOff.keptFiles,
+    answerInstall: handOff.answerInstall,
+    answerShareServices: handOff.answerShareServices,
+    setPushClientId: signals.setPushClientId,
+    emitNetworkStatus: signals.emitNetworkStatus,
+    networkListeners: signals.networkListeners,
     setIdentity(next) {
       const nextPlatform = next.platform ?? identity.platform
       identity = {

@@ -1,9 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import ColumnPicker, { type ColumnEntry } from './ColumnPicker.vue'
 
-function mountPicker(props: { columns: ColumnEntry[][]; value?: number[]; labelKey?: string; disabled?: boolean }) {
+enableAutoUnmount(afterEach)
+
+function mountPicker(props: {
+  columns: ColumnEntry[][]
+  value?: number[]
+  labelKey?: string
+  disabled?: boolean
+}) {
   return mount(ColumnPicker, {
     props,
     slots: { default: () => h('span', { class: 'trigger' }, '选择') },
@@ -40,11 +47,18 @@ async function open(wrapper: Picker) {
   await flushPromises()
 }
 
-const popupShown = (wrapper: Picker) => wrapper.find('.van-popup').exists() && wrapper.find('.van-popup').isVisible()
+const popupShown = (wrapper: Picker) =>
+  wrapper.find('.van-popup').exists() && wrapper.find('.van-popup').isVisible()
 
 describe('ColumnPicker', () => {
   it('opens on a tap of its content on the given indexes and answers the chosen index of each column', async () => {
-    const wrapper = mountPicker({ columns: [['甲', '乙', '丙'], ['上午', '下午']], value: [2, 1] })
+    const wrapper = mountPicker({
+      columns: [
+        ['甲', '乙', '丙'],
+        ['上午', '下午'],
+      ],
+      value: [2, 1],
+    })
     expect(wrapper.find('.van-picker').exists()).toBe(false)
     await open(wrapper)
     expect(labels(wrapper, 0)).toEqual(['甲', '乙', '丙'])
@@ -59,7 +73,10 @@ describe('ColumnPicker', () => {
   })
 
   it('reads the label of a record under its label key', async () => {
-    const wrapper = mountPicker({ columns: [[{ name: '厢式' }, { name: '平板', code: 2 }]], labelKey: 'name' })
+    const wrapper = mountPicker({
+      columns: [[{ name: '厢式' }, { name: '平板', code: 2 }]],
+      labelKey: 'name',
+    })
     await open(wrapper)
     expect(labels(wrapper, 0)).toEqual(['厢式', '平板'])
   })

@@ -1,0 +1,22 @@
+import type { InstallFailure, System } from '../types'
+import { webAddress } from './file'
+
+/** What the phone answers where packages cannot be installed. */
+export const installUnavailable: InstallFailure = { message: '当前环境不支持安装应用' }
+
+export interface BrowserAppsOptions {
+  open?: (url: string) => void
+}
+
+/** Hand-offs to other apps: a browser installs nothing and opens addresses in a new tab. */
+export function createBrowserApps(options: BrowserAppsOptions = {}): Pick<System, 'install' | 'openURL'> {
+  // noopener: the opened page must not reach back into the app through window.opener.
+  const open = options.open ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'))
+  return {
+    install: () => Promise.reject({ ...installUnavailable }),
+    openURL(url) {
+      const address = webAddress(url)
+      if (address !== undefined) open(address)
+    },
+  }
+}
