@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
+import { demoLogin } from '../sandbox/seed'
 import { startSandbox } from '../sandbox/server'
 import type { Runtime } from '../src/platform/types'
 
@@ -15,7 +16,10 @@ export interface SandboxHandle {
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
-export const test = base.extend<{ sandbox: SandboxHandle; app: Page }, { sandboxUrl: string }>({
+export const test = base.extend<
+  { sandbox: SandboxHandle; app: Page; loggedIn: Page },
+  { sandboxUrl: string }
+>({
   sandboxUrl: [
     async ({}, use) => {
       const server = await startSandbox({ port: 0, distDir })
@@ -43,6 +47,21 @@ export const test = base.extend<{ sandbox: SandboxHandle; app: Page }, { sandbox
   app: async ({ page, sandbox }, use) => {
     await page.goto(sandbox.url)
     await use(page)
+  },
+  /** The app on the home tab after the demo user logged in by password through the login page. */
+  loggedIn: async ({ app }, use) => {
+    const demo = demoLogin()
+    await openPage(app, '/pages/login/login')
+    // The key material arrives on show; a tap before it is refused.
+    await app.waitForFunction(() => localStorage.getItem('tovrin:secretkey32') !== null)
+    await app.getByText('密码登录', { exact: true }).tap()
+    await app.getByPlaceholder('请输入手机号').fill(demo.phone)
+    await app.getByPlaceholder('请输入密码').fill(demo.password)
+    await app.getByRole('checkbox').tap()
+    await app.getByRole('button', { name: '登录', exact: true }).tap()
+    await expect(app.locator('.rt-page[data-route="pages/login/login"]')).toHaveCount(0)
+    await expect(app.locator('.rt-page[data-route="pages/home/home"]')).toBeVisible()
+    await use(app)
   },
 })
 

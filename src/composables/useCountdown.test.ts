@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mountPage } from '@/platform/testing'
 import { useCountdown, type Countdown } from './useCountdown'
 
@@ -13,7 +13,7 @@ const counterPage = defineComponent({
 })
 
 // The pages around it are blanks, so nothing but the counter runs.
-const blank = defineComponent({ name: 'BlankPage', render: () => h('div') })
+const blank: Component = { name: 'BlankPage', render: () => h('div') }
 
 async function openCounter() {
   return mountPage(

@@ -1,17 +1,19 @@
-import { onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { computed, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/runtime'
 
 export interface Countdown {
   /** Seconds left; back at the start value whenever it is not running. */
   seconds: Readonly<Ref<number>>
   running: Readonly<Ref<boolean>>
+  /** The get-code text: "获取验证码" while the countdown stands at its start value, else the seconds left. */
+  text: Readonly<Ref<string>>
   /** Starts from the start value; ignored while running. */
   start(): void
   stop(): void
 }
 
 /**
- * A seconds countdown for a page: one less every 1000 ms, back to the start value and stopped at 0. It pauses
+ * The SMS code countdown of a page: one less every 1000 ms, back to the start value and stopped at 0. It pauses
  * while the page is hidden and ends when the page is unloaded.
  */
 export function useCountdown(from: number): Countdown {
@@ -54,6 +56,7 @@ export function useCountdown(from: number): Countdown {
   return {
     seconds: readonly(seconds),
     running: readonly(running),
+    text: computed(() => (seconds.value === from ? '获取验证码' : `${seconds.value}s`)),
     start() {
       if (running.value) return
       running.value = true

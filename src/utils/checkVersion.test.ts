@@ -84,9 +84,12 @@ describe('the offer decision', () => {
     ],
     ['a code other than 200', answer({}, 500), '9'],
     ['an empty versionNo', answer({ versionNo: '' }), '9'],
-  ])('offers nothing for %s', (_name, versionAnswer, channel) => {
-    expect(decideOffer(versionAnswer, '5.1.0', channel)).toEqual({ kind: 'none' })
-  })
+  ] as Array<[string, VersionAnswer, string | 1]>)(
+    'offers nothing for %s',
+    (_name, versionAnswer, channel) => {
+      expect(decideOffer(versionAnswer, '5.1.0', channel)).toEqual({ kind: 'none' })
+    },
+  )
 
   it.each([
     ['iOS with its app-store entry', '11', 200, storeUrl],

@@ -81,7 +81,7 @@ export function isOwnWebAddress(url: string, from: Settings = settings): boolean
   }
 }
 
-/** Parameters in order, each value percent-encoded. */
+/** Parameters in their order, values as they are. */
 type Params = Array<[name: string, value: string]>
 
 function separators(base: string): string {
@@ -94,7 +94,7 @@ function separators(base: string): string {
 
 /**
  * The base (before the first "#"), its separators, the parameters, then "#" and the fragment up to a second "#"
- * (anything after it is dropped); "#" is written even for an empty fragment, as the hosted pages expect.
+ * (anything after it is dropped); "#" is written even for an empty fragment.
  */
 export function joinWebUrl(url: string, params: Params): string {
   const [base = '', fragment = ''] = url.split('#')

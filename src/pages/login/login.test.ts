@@ -1,7 +1,6 @@
 import DOMPurify from 'dompurify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
-import type { TestPlatform } from '@/platform/testing'
 import { ucEncrypt } from '@/userCenter/util'
 import {
   agreementsOf,
@@ -14,47 +13,18 @@ import {
   statisticsFields,
   type LoginType,
 } from './login'
-import {
-  appBodies,
-  envelope,
-  innerBodies,
-  openPage,
-  requestsTo,
-  startTestSandbox,
-  urlOf,
-  type TestSandbox,
-} from './loginTesting'
+import { appBodies, envelope, innerBodies, openPage, requestsTo, urlOf, useTestSandbox } from './loginTesting'
 
 const verified = { phone: '13800000001', password: 'Tovrin2026', code: '246810' }
 const newPhone = '13800000009'
 
-let sandbox: TestSandbox
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
-beforeEach(async () => {
-  await sandbox.reset()
-  // Real setImmediate and nextTick keep the in-process sandbox answering while page timers are moved by hand.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const sandbox = useTestSandbox()
 
 async function openLogin(options: Parameters<typeof openPage>[2] = {}) {
-  const page = await openPage(sandbox, 'pages/login/login', options)
-  const p = page.platform
-  const moved = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await sandbox.idle()
-  }
+  const page = await openPage(sandbox.current, 'pages/login/login', options)
+  const { p, moved } = page
   return {
     ...page,
-    p,
-    moved,
     async fill(form: { phone?: string; code?: string; password?: string }) {
       if (form.password !== undefined && !page.wrapper.find('.login-password').exists()) {
         await page.tap('.login-switch')
@@ -144,7 +114,7 @@ describe('login page: get code', () => {
     expect(requestsTo(page.p, 'sendCode')).toHaveLength(1)
 
     await page.tap('.login-get-code')
-    await sandbox.idle()
+    await sandbox.current.idle()
     expect(requestsTo(page.p, 'sendCode')).toHaveLength(2)
   })
 
@@ -182,7 +152,7 @@ describe('login page: get code', () => {
     const page = await openLogin()
     await page.fill({ phone })
     await page.tap('.login-get-code')
-    await sandbox.idle()
+    await sandbox.current.idle()
 
     const encrypted = ucEncrypt(phone)
     expect(innerBodies(page.p, 'checkExistPhone')).toEqual([{ phone: encrypted }])
@@ -511,10 +481,10 @@ describe('login page: platform events', () => {
     expect(page.p.networkListeners()).toBe(1)
 
     page.p.emitNetworkStatus({ isConnected: false, networkType: 'none' })
-    await sandbox.idle()
+    await sandbox.current.idle()
     expect(asked()).toEqual([1, 1])
     page.p.emitNetworkStatus({ isConnected: true, networkType: 'wifi' })
-    await sandbox.idle()
+    await sandbox.current.idle()
     expect(asked()).toEqual([2, 2])
     expect(page.p.networkListeners()).toBe(0)
   })
@@ -558,7 +528,7 @@ describe('login page: agreements and password input', () => {
     // A show fetches the agreements again.
     await page.runtime.navigateTo('/pages/resetPwd/resetPwd')
     await page.runtime.navigateBack()
-    await sandbox.idle()
+    await sandbox.current.idle()
 
     const links = page.wrapper.findAll('.login-agreement > .login-agreement-link')
     expect(links.map((link) => link.text())).toEqual(['《隐私 政策》'])

@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { defineComponent, h } from 'vue'
 import type { ApiKey } from '@/config/apiPaths'
@@ -16,8 +17,8 @@ export async function startTestSandbox() {
   const served = sandboxHttp(app)
   const inFlight = new Set<Promise<unknown>>()
   const http: Http = {
-    request(request) {
-      const answer = served.request(request)
+    request<T>(request: HttpRequest) {
+      const answer = served.request<T>(request)
       const settled = answer.then(
         () => undefined,
         () => undefined,
@@ -44,6 +45,34 @@ export async function startTestSandbox() {
 
 export type TestSandbox = Awaited<ReturnType<typeof startTestSandbox>>
 
+/**
+ * One sandbox for the test file, back at its seed before each test, with the page timers under the test's hand.
+ * Read it inside tests: it is started in beforeAll.
+ */
+export function useTestSandbox(): { readonly current: TestSandbox } {
+  let current: TestSandbox | undefined
+  beforeAll(async () => {
+    current = await startTestSandbox()
+  })
+  afterAll(async () => {
+    await current?.app.close()
+  })
+  beforeEach(async () => {
+    await current?.reset()
+    // Real setImmediate and nextTick keep the in-process sandbox answering while the timers are moved by hand.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  return {
+    get current() {
+      if (!current) throw new Error('the sandbox starts in beforeAll')
+      return current
+    },
+  }
+}
+
 // Tab pages of the app would load their own data; a stub keeps these tests to the page under test.
 const homeStub = defineComponent({ name: 'HomeStub', render: () => h('div', { class: 'home-stub' }) })
 
@@ -62,6 +91,12 @@ export async function openPage(sandbox: TestSandbox, route: string, options: Mou
   const { wrapper } = mounted
   return {
     ...mounted,
+    p: mounted.platform,
+    /** Moves the timers on, then waits until every call they led to is answered. */
+    async moved(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await sandbox.idle()
+    },
     async type(selector: string, value: string) {
       await wrapper.find(`${selector} input`).setValue(value)
     },

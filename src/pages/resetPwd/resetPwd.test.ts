@@ -1,46 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ucEncrypt } from '@/userCenter/util'
 import { badPhoneText, keyMissingText } from '../login/login'
-import {
-  innerBodies,
-  openPage,
-  requestsTo,
-  startTestSandbox,
-  urlOf,
-  type TestSandbox,
-} from '../login/loginTesting'
+import { innerBodies, openPage, requestsTo, urlOf, useTestSandbox } from '../login/loginTesting'
 import { meetsPasswordRule } from './resetPwd'
 
 const phone = '13800000001'
 const code = '246810'
 
-let sandbox: TestSandbox
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
-beforeEach(async () => {
-  await sandbox.reset()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const sandbox = useTestSandbox()
 
 async function openReset() {
-  const page = await openPage(sandbox, 'pages/resetPwd/resetPwd', {
+  const page = await openPage(sandbox.current, 'pages/resetPwd/resetPwd', {
     beneath: ['/pages/home/home', '/pages/login/login'],
   })
-  const moved = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await sandbox.idle()
-  }
   return {
     ...page,
-    p: page.platform,
-    moved,
     async fill(form: { phone?: string; code?: string; password?: string; again?: string }) {
       if (form.phone !== undefined) await page.type('.reset-phone', form.phone)
       if (form.code !== undefined) await page.type('.reset-code', form.code)
@@ -49,7 +23,7 @@ async function openReset() {
     },
     async submit() {
       await page.tap('.reset-submit')
-      await sandbox.idle()
+      await sandbox.current.idle()
     },
   }
 }

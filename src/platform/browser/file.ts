@@ -81,6 +81,7 @@ export function createBrowserFile(
       const address = webAddress(url)
       if (address === undefined)
         throw { errMsg: 'downloadFile:fail only http and https addresses are downloaded' }
+      if (signal?.aborted) throw { ...abortFailure }
       const controller = new AbortController()
       let timedOut = false
       const timer = setTimeout(
@@ -91,7 +92,6 @@ export function createBrowserFile(
         timeout ?? options.timeout ?? settings.networkTimeout,
       )
       const abort = () => controller.abort()
-      if (signal?.aborted) abort()
       signal?.addEventListener('abort', abort)
       try {
         const response = await send(address, { signal: controller.signal })

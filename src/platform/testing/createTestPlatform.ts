@@ -206,8 +206,6 @@ export interface TestPlatform extends Platform {
   ): void
   /** Downloads held by a 'hold' answer, oldest first. */
   readonly heldDownloads: readonly HeldDownload[]
-  /** Paths of the files kept now. */
-  keptFiles(): string[]
   /** Success unless scripted. */
   answerInstall(answer: InstallAnswer | ((path: string) => InstallAnswer)): void
   /** The ids of the share services ("weixin" unless scripted), or a failure to list them. */
@@ -458,7 +456,6 @@ function createDeviceDouble(records: TestRecords) {
 function createHandOffDouble(records: TestRecords) {
   let install: Script<string, InstallAnswer> = () => 'success'
   let shareServices: string[] | 'fail' = ['weixin']
-  const kept = new Set<string>()
   let serial = 0
 
   const system: Pick<System, 'install' | 'openURL'> = {
@@ -477,13 +474,10 @@ function createHandOffDouble(records: TestRecords) {
     async saveFile(tempFilePath) {
       records.keptFiles.push({ kind: 'save', tempFilePath })
       serial += 1
-      const path = `_doc/saved/${serial}`
-      kept.add(path)
-      return path
+      return `_doc/saved/${serial}`
     },
     async removeSavedFile(path) {
       records.keptFiles.push({ kind: 'remove', path })
-      kept.delete(path)
     },
   }
   const share: Share = {
@@ -499,7 +493,6 @@ function createHandOffDouble(records: TestRecords) {
     system,
     files,
     share,
-    keptFiles: () => [...kept],
     answerInstall(answer: InstallAnswer | Script<string, InstallAnswer>) {
       install = scriptOf(answer)
     },
@@ -748,7 +741,6 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     answerPermissions: device.answerPermissions,
     answerDownloads: device.answerDownloads,
     heldDownloads: device.heldDownloads,
-    keptFiles: handOff.keptFiles,
     answerInstall: handOff.answerInstall,
     answerShareServices: handOff.answerShareServices,
     setPushClientId: signals.setPushClientId,
