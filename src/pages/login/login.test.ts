@@ -362,9 +362,9 @@ describe('login page: a failed login leaves no login behind', () => {
       previous,
     ],
     [
-      'an identity answer with code 401',
+      'an identity answer with code 401 and data',
       'checkIdentity',
-      { data: { code: 401, message: '无权限' } },
+      { data: { code: 401, message: '无权限', data: { userId: '20001', token: 'ent-token-stale' } } },
       '无权限',
       noUser,
     ],

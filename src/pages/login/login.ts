@@ -23,14 +23,14 @@ export type LoginType = typeof passwordLogin | typeof smsLogin
 
 export const keyMissingText = '网络异常，请给予权限；并重新启动app'
 export const badPhoneText = '请输入正确格式的手机号'
-export const loggingInTitle = '登录中'
-export const homeTabUrl = '/pages/home/home'
+const loggingInTitle = '登录中'
+const homeTabUrl = '/pages/home/home'
 export const resetPwdUrl = '/pages/resetPwd/resetPwd'
 export const loginCountdownFrom = 60
 /** The push service is asked this often for its client id during login, in milliseconds. */
-export const clientIdPollMs = 300
+const clientIdPollMs = 300
 /** After this long without a push client id the login goes on with an empty one, in milliseconds. */
-export const clientIdWaitMs = 10_000
+const clientIdWaitMs = 10_000
 
 type Fields = Record<string, unknown>
 
@@ -124,7 +124,7 @@ export function agreementPageUrl(agreement: Agreement): string {
 }
 
 /** The token record's fields the usage statistics may see: its other fields are unknown and may name the user. */
-export const statisticsFieldNames: readonly string[] = ['userId']
+const statisticsFieldNames: readonly string[] = ['userId']
 
 export function statisticsFields(record: Fields): Fields {
   return Object.fromEntries(
@@ -184,7 +184,7 @@ export function sendLoginCode(encryptedPhone: string): void {
   )
 }
 
-export function showFailure(text: string): void {
+function showFailure(text: string): void {
   platform.ui.showToast({ title: text !== '' ? text : '系统异常', icon: 'none' })
 }
 
@@ -220,6 +220,8 @@ export async function submitLogin(form: LoginForm): Promise<void> {
     platform.ui.showLoading({ title: loggingInTitle })
     answer = await requestLogin(fields)
   } catch (refusal) {
+    // The key material may not fit the cipher; a refusal is an answer, never an Error.
+    if (refusal instanceof Error) log.error('login not sent:', refusal.message)
     const message = isFields(refusal) && isFields(refusal.head) ? refusal.head.errorMessage : undefined
     showFailure(refusalText(form.loginType, message))
     platform.ui.hideLoading()
