@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { demoLogin } from '../sandbox/seed'
+import { demoLogin, seedState } from '../sandbox/seed'
 import { startSandbox } from '../sandbox/server'
 import type { Runtime } from '../src/platform/types'
 
@@ -17,7 +17,7 @@ export interface SandboxHandle {
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
 export const test = base.extend<
-  { sandbox: SandboxHandle; app: Page; loggedIn: Page },
+  { sandbox: SandboxHandle; freshApp: Page; app: Page; loggedIn: Page },
   { sandboxUrl: string }
 >({
   sandboxUrl: [
@@ -44,8 +44,24 @@ export const test = base.extend<
     await use({ url: sandboxUrl, reset, control })
     await api.dispose()
   },
-  app: async ({ page, sandbox }, use) => {
+  /** The app as a newcomer first sees it: nobody logged in, so the desk opens the login page. */
+  freshApp: async ({ page, sandbox }, use) => {
     await page.goto(sandbox.url)
+    await skipAdvertisement(page)
+    await use(page)
+  },
+  /**
+   * The app started with the seeded demo user's records already stored, as after an earlier login: the desk's
+   * token refresh succeeds and the home tab stays on top. Seeded once; later reloads keep the renewed records.
+   */
+  app: async ({ page, sandbox }, use) => {
+    await page.addInitScript((records) => {
+      if (localStorage.getItem('tovrin:userInfo') !== null) return
+      for (const [key, value] of Object.entries(records))
+        localStorage.setItem(`tovrin:${key}`, JSON.stringify(value))
+    }, storedLogin())
+    await page.goto(sandbox.url)
+    await skipAdvertisement(page)
     await use(page)
   },
   /** The app on the home tab after the demo user logged in by password through the login page. */
@@ -64,6 +80,38 @@ export const test = base.extend<
     await use(app)
   },
 })
+
+/** Stores the demo user's login records before the app starts (once: later reloads keep the renewed ones). */
+export async function seedStoredLogin(page: Page): Promise<void> {
+  await page.addInitScript((records) => {
+    if (localStorage.getItem('tovrin:userInfo') !== null) return
+    for (const [key, value] of Object.entries(records))
+      localStorage.setItem(`tovrin:${key}`, JSON.stringify(value))
+  }, storedLogin())
+}
+
+/** The records a finished login of the demo user leaves in storage. */
+function storedLogin(): Record<string, unknown> {
+  const user = seedState().users.find((u) => u.phone === demoLogin().phone)
+  if (!user) throw new Error('the demo user is not seeded')
+  const { tokenId, refreshTokenId } = user.appToken
+  return {
+    userInfo: { tokenId, refreshTokenId, userId: user.userId, mobileNo: user.phone, loginPhone: user.phone },
+    qv_userInfo: { userId: user.customerId, userName: user.name, token: user.entToken },
+    qv_token: user.entToken,
+  }
+}
+
+/** The advertisement's web view, which lies over the app for three seconds after every start. */
+export const advertisement = (page: Page) => page.locator('iframe[data-webview-id="advertise"]')
+
+/** Taps the advertisement's skip button, for journeys that start the app but are not about it. */
+export async function skipAdvertisement(page: Page): Promise<void> {
+  const skip = page.frameLocator('iframe[data-webview-id="advertise"]').getByRole('button', { name: /^跳过/ })
+  // It may have closed itself already on a slow start; either way it must be gone.
+  await skip.tap({ timeout: 3000 }).catch(() => undefined)
+  await expect(advertisement(page)).toHaveCount(0)
+}
 
 /**
  * Pushes a page the way the app's own navigation does, for journeys whose entry screen is not built yet. It reaches

@@ -1,15 +1,13 @@
 // Support for the journeys through the publishing form's sub-pages, until the form itself is built.
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openPage, test, type SandboxHandle } from './fixtures'
+import { expect, openPage, seedStoredLogin, test, type SandboxHandle } from './fixtures'
 
 export const form = '/pages/addGoodSource/addGoodSource'
 
 /** Opens the app with the enterprise token the login would have stored, the form, then the sub-page over it. */
 export async function openOverForm(page: Page, sandbox: SandboxHandle, url: string): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem('tovrin:qv_token', JSON.stringify('ent-token-verified')),
-  )
+  await seedStoredLogin(page)
   await page.goto(sandbox.url)
   await expect(page.locator('.rt-tab-bar')).toBeVisible()
   await openPage(page, form)

@@ -12,7 +12,9 @@ const getCode = (page: Page) => page.getByRole('button', { name: /^(获取验证
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 
 async function openLogin(page: Page): Promise<void> {
-  await openPage(page, '/pages/login/login')
+  // Nobody logged in: the desk opens the login page by itself; after a login it is pushed.
+  const loggedIn = await page.evaluate(() => localStorage.getItem('tovrin:userInfo') !== null)
+  if (loggedIn) await openPage(page, '/pages/login/login')
   await expect(loginPage(page)).toBeVisible()
   // The key material arrives on show; taps before it would be refused.
   await page.waitForFunction(() => localStorage.getItem('tovrin:secretkey32') !== null)
@@ -42,7 +44,8 @@ async function expectHomeWithRecords(page: Page): Promise<void> {
     ),
   )
   expect(stored.userInfo).toMatchObject({
-    tokenId: 'app-token-10001',
+    // The desk renews the token on the show that follows the login.
+    tokenId: expect.stringMatching(/^app-token-10001/),
     userId: '10001',
     userNickName: '林嘉禾',
   })
@@ -92,7 +95,7 @@ test.describe('refusals', () => {
     },
   ]
   for (const { name, phone, form, shown } of cases) {
-    test(`shows the user centre's refusal of ${name} and stays on the page`, async ({ app }) => {
+    test(`shows the user centre's refusal of ${name} and stays on the page`, async ({ freshApp: app }) => {
       await openLogin(app)
       await app.getByPlaceholder('请输入手机号').fill(phone)
       await logIn(app, form)

@@ -7,7 +7,7 @@ const failModes: readonly FailMode[] = ['refuse', 'drop', 'delay', 'text']
 
 type Fields = Record<string, unknown>
 
-function readFields(body: unknown): Fields | undefined {
+export function readFields(body: unknown): Fields | undefined {
   if (typeof body !== 'string') return body === undefined ? {} : undefined
   if (body.trim() === '') return {}
   try {

@@ -18,10 +18,14 @@ import { appEndpoints, envelopeAnswer } from './appApi'
 import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
 import { registerControl } from './control'
 import { dictionaryEndpoints } from './dictionaries'
+import { driverEndpoints } from './drivers'
 import { entEndpoints, entRefusal } from './ent'
 import { registerGeocoding } from './geocode'
+import { goodsSourceEndpoints } from './goodsSources'
+import { orderEndpoints, registerGoodsControl } from './orders'
 import { loginEndpoints } from './login'
 import { placeEndpoints, registerTiles } from './places'
+import { registerPush } from './push'
 import { ticketEndpoints } from './tickets'
 import { registerUpgradeDownloads, upgradeEndpoints } from './upgrade'
 import { ucEndpoints } from './userCenter'
@@ -125,7 +129,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -133,9 +137,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     app.all(`${prefix}*`, dispatch)
   }
   registerControl(app, context, new Set(paths.values()))
+  registerGoodsControl(app, context)
   registerGeocoding(app, settings)
   registerTiles(app, settings)
   registerUpgradeDownloads(app, settings)
+  registerPush(app)
 
   const webPages: Array<[string, string]> = [
     [settings.userCenterWeb, 'uc-web'],

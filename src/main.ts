@@ -2,15 +2,22 @@ import { createApp } from 'vue'
 import { createAppObject } from './App'
 import { createAppRuntime } from './appRuntime'
 import { appConfig } from './config/appConfig'
-import { installPlatform } from './platform'
+import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { installBackKey } from './platform/browser/backKey'
 import { RuntimeShell } from './platform/runtime'
+import { createStore } from './store'
 
 const runtime = createAppRuntime()
 installPlatform(createBrowserPlatform({ runtime }))
-createAppObject()
+const store = createStore()
+const app = createAppObject()
 
-createApp(RuntimeShell, { runtime }).mount('#app')
+createApp(RuntimeShell, { runtime }).use(store).mount('#app')
+app.mounted()
 installBackKey(runtime)
 void runtime.reLaunch(`/${appConfig.entryPage.path}`)
+app.onLaunch()
+app.onShow()
+platform.lifecycle.onShow(() => app.onShow())
+platform.lifecycle.onUnload(() => app.onUnload())

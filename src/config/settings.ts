@@ -39,6 +39,8 @@ export interface Settings {
   mapTileUrl: string
   /** Lets the upgrade page download and open plain http addresses, which only the local sandbox serves. */
   allowHttpDownloads: boolean
+  /** The server-sent-events address the browser build takes push messages from; "" for none. */
+  pushChannel: string
 }
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -79,6 +81,7 @@ export function readSettings(env: SettingsEnv): Settings {
     geocodeKey: text(env, 'VITE_GEOCODE_KEY', '5f3c9a0e7b21d4468c0fa93e2d7b615c'),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
     allowHttpDownloads: flag(env, 'VITE_ALLOW_HTTP_DOWNLOADS', true),
+    pushChannel: env.VITE_PUSH_CHANNEL === '' ? '' : text(env, 'VITE_PUSH_CHANNEL', '/__sandbox/push/events'),
   }
 }
 

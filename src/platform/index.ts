@@ -53,6 +53,12 @@ export const platform: Platform = {
   get push() {
     return need().push
   },
+  get lifecycle() {
+    return need().lifecycle
+  },
+  get webview() {
+    return need().webview
+  },
   get statistics() {
     return need().statistics
   },

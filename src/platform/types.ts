@@ -457,6 +457,59 @@ export interface Events {
 export interface PushService {
   /** The push service's id of this install; "" until the service has registered. */
   clientId(): string
+  /** Calls listener for each notification the user tapped; the returned function stops listening. */
+  onClick(listener: (message: PushMessage) => void): () => void
+  /** Calls listener for each message that arrives while the app runs; the returned function stops listening. */
+  onReceive(listener: (message: PushMessage) => void): () => void
+  /** The number on the app's icon; 0 clears it. */
+  setBadge(count: number): void
+}
+
+/** A push message as the service hands it over; senders are outside the app, so payload is whatever they sent. */
+export interface PushMessage {
+  title: string
+  content: string
+  /** An object, or its JSON text, as the sender wrote it. */
+  payload: unknown
+}
+
+// ---------- app lifecycle ----------
+
+export interface AppLifecycle {
+  /** The app came to the foreground; the returned function stops listening. */
+  onShow(listener: () => void): () => void
+  /** The app went to the background. */
+  onHide(listener: () => void): () => void
+  /** The app is being closed. */
+  onUnload(listener: () => void): () => void
+  /** The launch arguments the app was started or woken with, "" for none; taking them clears them. */
+  takeLaunchArguments(): string
+}
+
+// ---------- web views ----------
+
+export interface OverlayWebViewOptions {
+  /** Names the web view, so that it can be closed. */
+  id: string
+  /** A page of the app's own, e.g. "/hybrid/html/advertise/index.html". */
+  url: string
+  /** Distance from the top and bottom edges of the screen, in px. */
+  top: number
+  bottom: number
+  zIndex: number
+  /** Fade-in duration in milliseconds. */
+  fadeInMs: number
+}
+
+export interface WebViews {
+  /** Lays a web view over every page; the page inside may close it itself. */
+  openOverlay(options: OverlayWebViewOptions): void
+  close(id: string): void
+  /**
+   * Calls listener with the data of each message a web page posts to the app, only from the app's own web views
+   * and only from its own pages and the deployment's web hosts; the returned function stops listening.
+   */
+  onMessage(listener: (data: unknown) => void): () => void
 }
 
 // ---------- usage statistics ----------
@@ -481,6 +534,8 @@ export interface Platform {
   events: Events
   analytics: Analytics
   push: PushService
+  lifecycle: AppLifecycle
+  webview: WebViews
   statistics: UsageStatistics
   plugins: Plugins
 }

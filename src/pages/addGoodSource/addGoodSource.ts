@@ -217,7 +217,9 @@ export function amountProduct(a: Amount, b: Amount): number {
 }
 
 /** The total freight shown under the price, by the unit: weight, volume or vehicle count times the price. */
-export function totalFee(form: Pick<PublishForm, 'unitType' | 'supplyInfo' | 'requestNum' | 'payInfo'>): number {
+export function totalFee(
+  form: Pick<PublishForm, 'unitType' | 'supplyInfo' | 'requestNum' | 'payInfo'>,
+): number {
   const price = form.payInfo.cargoPrice ?? ''
   const { weight, volume } = form.supplyInfo
   if (form.unitType.includes('吨') && given(weight)) return amountProduct(weight as Amount, price)

@@ -1,5 +1,14 @@
 // The state of the order form as it travels whole to its sub-pages and back, and the dispatch body built from it.
-import type { Code, GoodsSourceReq, LoadTimeChoice, PayInfo, PlaceInfo, PlaceKey, SupplyChoice, CarInfo } from './types'
+import type {
+  Code,
+  GoodsSourceReq,
+  LoadTimeChoice,
+  PayInfo,
+  PlaceInfo,
+  PlaceKey,
+  SupplyChoice,
+  CarInfo,
+} from './types'
 
 /** The app-wide event by which a sub-page hands the whole state back. */
 export const ORDER_INFO_BACK = 'orderInfoBack'

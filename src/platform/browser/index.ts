@@ -6,6 +6,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserFile, createDownloadedFiles } from './file'
 import { createBrowserHttp } from './http'
 import { createBrowserKeptFiles } from './keptFiles'
+import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserMap } from './map'
 import { createBrowserNetwork } from './network'
 import { createBrowserPdfViewer } from './pdfView'
@@ -13,12 +14,14 @@ import { createBrowserPermission } from './permission'
 import { createRecordingPlugins } from './plugins'
 import { createBrowserPosition } from './position'
 import { createBrowserPush } from './push'
+import { createBrowserBadge, createPushChannel } from './pushChannel'
 import { createRecordingQuit } from './quit'
 import { createBrowserShare } from './share'
 import { createRecordingStatistics } from './statistics'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
+import { createBrowserWebViews } from './webview'
 
 export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platform {
   const http = createBrowserHttp()
@@ -41,7 +44,9 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
     share: createBrowserShare(),
     events: createEvents(),
     analytics: createRecordingAnalytics(),
-    push: createBrowserPush(),
+    push: { ...createBrowserPush(), ...createPushChannel(), ...createBrowserBadge() },
+    lifecycle: createBrowserLifecycle(),
+    webview: createBrowserWebViews(),
     statistics: createRecordingStatistics(),
     plugins: {
       ...createRecordingPlugins(),

@@ -22,7 +22,7 @@ function randomClientId(): string {
 export function createBrowserPush({
   delayMs = 500,
   storage = localStorage,
-}: BrowserPushOptions = {}): PushService {
+}: BrowserPushOptions = {}): Pick<PushService, 'clientId'> {
   let clientId = ''
   setTimeout(() => {
     try {

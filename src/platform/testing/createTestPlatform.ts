@@ -13,6 +13,7 @@ import { parseUrl } from '../runtime/url'
 import {
   isHttpFailure,
   type ActionSheetOptions,
+  type AppLifecycle,
   type ChooseLocationOptions,
   type ChosenLocation,
   type DocumentOptions,
@@ -32,6 +33,7 @@ import {
   type ModalOptions,
   type ModalResult,
   type NetworkStatus,
+  type OverlayWebViewOptions,
   type PageEntry,
   type PdfViewer,
   type PdfViewerOptions,
@@ -42,6 +44,7 @@ import {
   type PositionFailure,
   type PositionOptions,
   type PositionService,
+  type PushMessage,
   type PushService,
   type Runtime,
   type Share,
@@ -49,6 +52,7 @@ import {
   type TabBarItemPatch,
   type ToastOptions,
   type Ui,
+  type WebViews,
 } from '../types'
 
 // One flat shape, so a test can filter by kind and read url without narrowing.
@@ -80,6 +84,9 @@ export interface PermissionCall {
   name: string | undefined
 }
 
+export type WebViewCall =
+  { kind: 'openOverlay'; options: OverlayWebViewOptions } | { kind: 'close'; id: string }
+
 export type DocumentCall =
   | { kind: 'pdfViewer'; path: string; options: PdfViewerOptions }
   | { kind: 'openDocument'; path: string; options?: DocumentOptions }
@@ -109,6 +116,9 @@ export interface TestRecords {
   miniPrograms: MiniProgramOptions[]
   /** Events reported to the platform's usage statistics. */
   statistics: StatisticsRecord[]
+  /** Numbers set on the app's badge. */
+  badges: number[]
+  webViews: WebViewCall[]
 }
 
 /** A scripted answer: a response (status 200 and no headers unless given) or a transport failure. */
@@ -214,6 +224,16 @@ export interface TestPlatform extends Platform {
   setPushClientId(id: string): void
   /** Hands a network status change to every listener. */
   emitNetworkStatus(status: NetworkStatus): void
+  /** Hands a tapped notification to every push click listener. */
+  clickPush(message: PushMessage): void
+  /** Hands a message that arrived while the app runs to every push receive listener. */
+  receivePush(message: PushMessage): void
+  /** The launch arguments the next take finds; "" (none) at first. */
+  setLaunchArguments(text: string): void
+  /** The app comes to the foreground, goes to the background, or closes. */
+  emitLifecycle(event: 'show' | 'hide' | 'unload'): void
+  /** Hands data to every web-page message listener, as a message the platform accepted. */
+  postWebMessage(data: unknown): void
   /** How many network status listeners are registered now. */
   networkListeners(): number
   setIdentity(identity: Identity): void
@@ -594,7 +614,7 @@ function createSignalsDouble() {
   let clientId = ''
   const listeners = new Set<(status: NetworkStatus) => void>()
   return {
-    push: { clientId: () => clientId } satisfies PushService,
+    push: { clientId: () => clientId } satisfies Pick<PushService, 'clientId'>,
     onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void {
       // Wrapped, so the same function registered twice is two listeners, as on the phone.
       const registered = (status: NetworkStatus) => listener(status)
@@ -608,6 +628,65 @@ function createSignalsDouble() {
       for (const listener of [...listeners]) listener({ ...status })
     },
     networkListeners: () => listeners.size,
+  }
+}
+
+/** What reaches the app from outside while it runs: push messages, launch arguments, the lifecycle, web pages. */
+function createOutsideDouble(records: TestRecords) {
+  const listenerSet = <T>() => {
+    const listeners = new Set<(value: T) => void>()
+    return {
+      add(listener: (value: T) => void): () => void {
+        const registered = (value: T) => listener(value)
+        listeners.add(registered)
+        return () => void listeners.delete(registered)
+      },
+      emit(value: T) {
+        for (const listener of [...listeners]) listener(value)
+      },
+    }
+  }
+  const clicks = listenerSet<PushMessage>()
+  const receipts = listenerSet<PushMessage>()
+  const lifecycleEvents = {
+    show: listenerSet<void>(),
+    hide: listenerSet<void>(),
+    unload: listenerSet<void>(),
+  }
+  const webMessages = listenerSet<unknown>()
+  let launchArguments = ''
+
+  const push: Omit<PushService, 'clientId'> = {
+    onClick: clicks.add,
+    onReceive: receipts.add,
+    setBadge: (count) => void records.badges.push(count),
+  }
+  const lifecycle: AppLifecycle = {
+    onShow: lifecycleEvents.show.add,
+    onHide: lifecycleEvents.hide.add,
+    onUnload: lifecycleEvents.unload.add,
+    takeLaunchArguments() {
+      const taken = launchArguments
+      launchArguments = ''
+      return taken
+    },
+  }
+  const webview: WebViews = {
+    openOverlay: (options) => void records.webViews.push({ kind: 'openOverlay', options: { ...options } }),
+    close: (id) => void records.webViews.push({ kind: 'close', id }),
+    onMessage: webMessages.add,
+  }
+  return {
+    push,
+    lifecycle,
+    webview,
+    clickPush: (message: PushMessage) => clicks.emit({ ...message }),
+    receivePush: (message: PushMessage) => receipts.emit({ ...message }),
+    setLaunchArguments(text: string) {
+      launchArguments = text
+    },
+    emitLifecycle: (event: 'show' | 'hide' | 'unload') => lifecycleEvents[event].emit(),
+    postWebMessage: webMessages.emit,
   }
 }
 
@@ -632,6 +711,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     keptFiles: [],
     miniPrograms: [],
     statistics: [],
+    badges: [],
+    webViews: [],
   }
 
   // Nothing is drawn: screen() reads what the feedback tracks.
@@ -684,6 +765,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const device = createDeviceDouble(records)
   const handOff = createHandOffDouble(records)
   const signals = createSignalsDouble()
+  const outside = createOutsideDouble(records)
 
   return {
     runtime: navigation.runtime,
@@ -715,7 +797,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     share: handOff.share,
     events: createEvents(),
     analytics: createRecordingAnalytics(records.analytics),
-    push: signals.push,
+    push: { ...signals.push, ...outside.push },
+    lifecycle: outside.lifecycle,
+    webview: outside.webview,
     statistics: createRecordingStatistics(records.statistics),
     plugins: {
       ...createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),
@@ -745,6 +829,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     answerShareServices: handOff.answerShareServices,
     setPushClientId: signals.setPushClientId,
     emitNetworkStatus: signals.emitNetworkStatus,
+    clickPush: outside.clickPush,
+    receivePush: outside.receivePush,
+    setLaunchArguments: outside.setLaunchArguments,
+    emitLifecycle: outside.emitLifecycle,
+    postWebMessage: outside.postWebMessage,
     networkListeners: signals.networkListeners,
     setIdentity(next) {
       const nextPlatform = next.platform ?? identity.platform

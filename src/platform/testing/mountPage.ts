@@ -1,8 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
 import { createAppRuntime, pageModules, type AppRuntime } from '@/appRuntime'
 import { routeTable } from '@/config/routeTable'
+import { createStore } from '@/store'
 import { createPageLoader, RuntimeShell, type PageRecord } from '../runtime'
 import type { PageQuery, Runtime } from '../types'
 import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from './createTestPlatform'
@@ -21,7 +22,15 @@ export interface MountPageOptions extends Omit<TestPlatformOptions, 'runtime'> {
   pages?: Record<string, Component>
   /** Pages opened before the page under test, bottom first, as urls ("/pages/a/a?x=1"). */
   beneath?: string[]
+  /**
+   * The desk runs its show sequence (token refresh, lists, the login page when nobody is logged in) on every show;
+   * tests that only need a page to stand on get a quiet stand-in for it unless they ask for the real one.
+   */
+  realDesk?: boolean
 }
+
+const deskRoute = 'pages/home/home'
+const QuietDesk = defineComponent({ name: 'QuietDesk', render: () => h('div', { class: 'quiet-desk' }) })
 
 function queryText(query: PageQuery): string {
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${value}`)
@@ -37,12 +46,18 @@ export async function mountPage(
   query: PageQuery = {},
   options: MountPageOptions = {},
 ): Promise<MountedPage> {
-  const { pages = {}, beneath = [], ...identity } = options
+  const { pages: given = {}, beneath = [], realDesk = false, ...identity } = options
+  const pages: Record<string, Component> =
+    realDesk || deskRoute in given ? given : { ...given, [deskRoute]: QuietDesk }
   const load = createPageLoader(pageModules)
   const runtime = createAppRuntime(async (path) => pages[path] ?? load(path))
   const platform = installTestPlatform({ ...identity, runtime: runtime as Runtime })
   setAppGlobals(createAppGlobals())
-  const wrapper = mount(RuntimeShell, { props: { runtime }, attachTo: document.body })
+  const wrapper = mount(RuntimeShell, {
+    props: { runtime },
+    attachTo: document.body,
+    global: { plugins: [createStore()] },
+  })
 
   const open = async (url: string, first: boolean) => {
     const isTab = routeTable.find((r) => `/${r.path}` === url.split('?')[0])?.settings.tab !== undefined
