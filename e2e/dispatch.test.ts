@@ -70,13 +70,17 @@ async function expectDispatched(page: Page): Promise<void> {
   await expect(shownPage(page)).not.toHaveAttribute('data-route', orderForm.route)
 }
 
-const dispatchBody = async (sandbox: SandboxHandle) =>
-  JSON.parse((await sentBodies(sandbox, 'dispatchSaveOrder'))[0] ?? '{}') as {
+/** The one dispatch the sandbox was sent. */
+async function dispatchBody(sandbox: SandboxHandle) {
+  const bodies = await sentBodies(sandbox, 'dispatchSaveOrder')
+  expect(bodies).toHaveLength(1)
+  return JSON.parse(bodies[0] ?? '{}') as {
     orderReq: Record<string, unknown>
     dispatchReq: Record<string, unknown>
     quoteId: string
     robOnerId: string
   }
+}
 
 test('a shipper publishes a goods source, then dispatches it to a driver with an invoice', async ({
   loggedIn: page,

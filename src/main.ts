@@ -19,5 +19,10 @@ installBackKey(runtime)
 void runtime.reLaunch(`/${appConfig.entryPage.path}`)
 app.onLaunch()
 app.onShow()
-platform.lifecycle.onShow(() => app.onShow())
+// Back in the foreground, the app and then its top page are shown again, as on the phone.
+platform.lifecycle.onShow(() => {
+  app.onShow()
+  runtime.notifyAppShow()
+})
+platform.lifecycle.onHide(() => runtime.notifyAppHide())
 platform.lifecycle.onUnload(() => app.onUnload())
