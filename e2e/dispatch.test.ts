@@ -201,6 +201,7 @@ test('a shipper dispatches an order from a fresh form, taking the goods from the
   await splitFreight(page, ['0.1', '0.2', '0'])
   await expect(row(page, '.order-freight')).toHaveValue('0.3')
   await chooseDriver(page, '13900000001', '浙A10002')
+  await shownPage(page).locator('.order-remark').scrollIntoViewIfNeeded()
   await screenshot(page, 'order-form-fresh-filled')
   await submitOrder(page, '已下单')
   await expectDispatched(page)
