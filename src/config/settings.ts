@@ -35,6 +35,8 @@ export interface Settings {
   geocodeHost: string
   /** The app's client key at the map provider's web service. */
   geocodeKey: string
+  /** The one fixed document the PDF page shows: an http(s) address, or a path on the app's own host. */
+  pdfDocumentUrl: string
   /** Map tile address with {z}, {x} and {y} (and {s} for subdomains), as the location picker's map loads tiles. */
   mapTileUrl: string
   /** Lets the upgrade page download and open plain http addresses, which only the local sandbox serves. */
@@ -79,6 +81,7 @@ export function readSettings(env: SettingsEnv): Settings {
     installChannel: text(env, 'VITE_INSTALL_CHANNEL', ''),
     geocodeHost: text(env, 'VITE_GEOCODE_HOST', '/geo/'),
     geocodeKey: text(env, 'VITE_GEOCODE_KEY', '5f3c9a0e7b21d4468c0fa93e2d7b615c'),
+    pdfDocumentUrl: text(env, 'VITE_PDF_DOCUMENT_URL', '/static/pdf/document.pdf'),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
     allowHttpDownloads: flag(env, 'VITE_ALLOW_HTTP_DOWNLOADS', true),
     pushChannel: env.VITE_PUSH_CHANNEL === '' ? '' : text(env, 'VITE_PUSH_CHANNEL', '/__sandbox/push/events'),

@@ -97,12 +97,18 @@ describe('pdf.init shows nothing', () => {
     nothingShown()
   })
 
+  it("takes a path on the app's own host as a web address", async () => {
+    pdf.init('/static/pdf/document.pdf')
+    await settle()
+    expect(p.records.downloads.map((d) => d.url)).toEqual(['/static/pdf/document.pdf'])
+  })
+
   it.each([
     'javascript:alert(document.cookie)',
     ' JavaScript:alert(1)',
     'file:///data/data/app/secret.pdf',
     'data:application/pdf;base64,JVBERi0=',
-    '/relative/123.pdf',
+    '//other.example/123.pdf',
     '',
   ])('for the address %j, asking nothing and downloading nothing', async (address) => {
     pdf.init(address)

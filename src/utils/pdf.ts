@@ -6,7 +6,9 @@ const log = createLogger('utils/pdf')
 const storagePermission = 'android.permission.READ_EXTERNAL_STORAGE'
 
 // The address comes from servers and hosted web pages; a javascript: or file: address must never reach a viewer.
+// A path on the app's own host ("/…", never "//…", which names another host) is a web address too.
 function isWebAddress(url: string): boolean {
+  if (/^\/(?!\/)/.test(url)) return true
   try {
     const { protocol } = new URL(url)
     return protocol === 'http:' || protocol === 'https:'
