@@ -40,3 +40,13 @@ export function firstGeocodePoint(response: HttpResponse<GeocodeAnswer>): GeoPoi
   const latitude = lat.trim() === '' ? NaN : Number(lat)
   return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : undefined
 }
+
+/** The first point the service gives for a place label; nothing when it gives none or cannot be reached. */
+export async function geocodePoint(label: string): Promise<GeoPoint | undefined> {
+  try {
+    return firstGeocodePoint(await geocodeAddress(label))
+  } catch (reason) {
+    log.warn('region not geocoded', reason)
+    return undefined
+  }
+}
