@@ -27,7 +27,10 @@ export function isRegionChoice(info: RegionInfo | undefined): info is RegionChoi
 
 export const WHOLE_CITY: Readonly<AreaCodeItem> = Object.freeze({ name: '全市', code: '' })
 
-export function provinceList(tree: readonly AreaCodeItem[], limitListPlace?: readonly string[]): AreaCodeItem[] {
+export function provinceList(
+  tree: readonly AreaCodeItem[],
+  limitListPlace?: readonly string[],
+): AreaCodeItem[] {
   if (!limitListPlace || limitListPlace.length === 0) return [...tree]
   return tree.filter((province) => limitListPlace.includes(province.name))
 }
@@ -43,7 +46,11 @@ export interface RegionSelection {
   selectCountry?: AreaCodeItem
 }
 
-export function regionChoice({ selectProvince, selectCity, selectCountry }: RegionSelection): RegionChoice | undefined {
+export function regionChoice({
+  selectProvince,
+  selectCity,
+  selectCountry,
+}: RegionSelection): RegionChoice | undefined {
   const taken = [selectProvince, selectCity, selectCountry].filter(
     (item): item is AreaCodeItem => item !== undefined && !sameCode(item.code, -1),
   )
@@ -78,7 +85,10 @@ export interface RegionColumns extends RegionSelection {
  * The columns and selections of an earlier choice, found again level by level by its codes; nothing when the
  * tree no longer holds the whole path, so that a half-found choice is never narrowed without the user seeing it.
  */
-export function restoredColumns(provinces: readonly AreaCodeItem[], info: RegionChoice): RegionColumns | undefined {
+export function restoredColumns(
+  provinces: readonly AreaCodeItem[],
+  info: RegionChoice,
+): RegionColumns | undefined {
   const [provinceCode, cityCode, countyCode, ...beyond] = info.codeList
   if (provinceCode === undefined || beyond.length > 0) return undefined
   const selectProvince = provinces.find((item) => sameCode(item.code, provinceCode))
