@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { appPaths, type ApiKey } from '../src/config/apiPaths'
@@ -18,6 +19,7 @@ import { appEndpoints, envelopeAnswer } from './appApi'
 import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
 import { registerControl } from './control'
 import { dictionaryEndpoints } from './dictionaries'
+import { deskAppEndpoints, deskEntEndpoints, registerDeskControl } from './desk'
 import { driverEndpoints } from './drivers'
 import { entEndpoints, entRefusal } from './ent'
 import { registerGeocoding } from './geocode'
@@ -106,6 +108,9 @@ function apiDispatcher(
 
 /** Serves the built app as a single-page app: any page path that is no file gets index.html. */
 async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
+  // Compressed as any web server would serve the bundle; only the app's own files, so event streams, downloads
+  // with their progress and the backends' answers stay as they are.
+  await app.register(fastifyCompress, { customTypes: /^(text\/(html|css)|(application|text)\/javascript)\b/ })
   await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/' })
   app.setNotFoundHandler((request, reply) => {
     const path = splitRawUrl(request.raw.url ?? '').path
@@ -129,7 +134,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -138,6 +143,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   }
   registerControl(app, context, new Set(paths.values()))
   registerGoodsControl(app, context)
+  registerDeskControl(app, context)
   registerGeocoding(app, settings)
   registerTiles(app, settings)
   registerUpgradeDownloads(app, settings)
