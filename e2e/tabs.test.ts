@@ -9,7 +9,15 @@ const BLACK = 'rgb(0, 0, 0)'
 const WHITE = 'rgb(255, 255, 255)'
 
 const tabs = [
-  { text: '发货', route: 'pages/home/home', title: '服务大厅', bar: LIGHT_BAR, titleColor: BLACK },
+  // A tap on its own tab item gives the desk the tab's text as title.
+  {
+    text: '发货',
+    route: 'pages/home/home',
+    title: '服务大厅',
+    tappedTitle: '发货',
+    bar: LIGHT_BAR,
+    titleColor: BLACK,
+  },
   {
     text: '货源大厅',
     route: 'pages/supplyHall/supplyHall',
@@ -36,11 +44,11 @@ async function expectSelectedTab(page: Page, selected: string) {
   }
 }
 
-async function expectOnPage(page: Page, tab: (typeof tabs)[number]) {
+async function expectOnPage(page: Page, tab: (typeof tabs)[number], tapped = false) {
   await expect(visible(page, '.rt-page')).toHaveAttribute('data-route', tab.route)
   const bar = visible(page, '.rt-title-bar')
   await expect(bar).toHaveCSS('background-color', tab.bar)
-  await expect(bar.locator('.rt-title')).toHaveText(tab.title)
+  await expect(bar.locator('.rt-title')).toHaveText((tapped && tab.tappedTitle) || tab.title)
   await expect(bar.locator('.rt-title')).toHaveCSS('color', tab.titleColor)
 }
 
@@ -55,13 +63,13 @@ test.describe('tab bar', () => {
   for (const [i, tab] of tabs.entries()) {
     // Arriving from another tab shows that nothing of the previous tab's bar or selection lingers.
     const from = tabs[(i + 1) % tabs.length]!
-    test(`tapping ${tab.text} after ${from.text} shows ${tab.title} with its own bar colours`, async ({
+    test(`tapping ${tab.text} after ${from.text} shows ${tab.tappedTitle ?? tab.title} with its own bar colours`, async ({
       app,
     }) => {
       await tabItem(app, from.text).tap()
-      await expectOnPage(app, from)
+      await expectOnPage(app, from, true)
       await tabItem(app, tab.text).tap()
-      await expectOnPage(app, tab)
+      await expectOnPage(app, tab, true)
       await expectSelectedTab(app, tab.text)
       await app.screenshot({
         path: join(test.info().project.outputDir, 'tabs', `${tab.route.split('/').pop()}.png`),

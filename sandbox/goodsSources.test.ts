@@ -103,7 +103,7 @@ describe('goods sources', () => {
       depositPriceType: 2,
       expDepartTime: '2031-03-01',
       expArriveTime: '2031-03-02',
-      expDepartTimeFormat: '2031-03-01 上午',
+      expDepartTimeFormat: '2031-03-01',
       vehicleType: '厢式,平板',
       vehicleNum: 2,
       remark: '易碎',

@@ -120,7 +120,7 @@ function seedSource(id: number, fields: Partial<StoredGoodsSource>): StoredGoods
     expDepartType: '一装一卸',
     expArriveTime: '2031-01-21',
     expArriveType: '一装一卸',
-    expDepartTimeFormat: '2031-01-20 一装一卸',
+    expDepartTimeFormat: '2031-01-20',
     goodsSourceStatus: 1,
     goodsSourceStatusDesc: '发货中',
     ...fields,
@@ -199,7 +199,8 @@ function sourceFields(record: Fields): Partial<StoredGoodsSource> & Pick<StoredG
     depositPrice: amount(record.depositPrice),
     expDepartTime: departDay,
     expArriveTime: dayOf(expArriveTime),
-    expDepartTimeFormat: `${departDay} ${text(record.expDepartType) ?? ''}`,
+    // The day only: the lists show the load type beside it themselves.
+    expDepartTimeFormat: departDay,
   }
 }
 

@@ -23,7 +23,12 @@ beforeEach(() => {
 })
 
 async function mountHeader() {
-  const wrapper = mount(Header, { props: { showList: ['form', 'to', 'time'] }, attachTo: document.body })
+  // The popup is teleported to the body in the app; kept in place here so the test can reach it.
+  const wrapper = mount(Header, {
+    props: { showList: ['form', 'to', 'time'] },
+    attachTo: document.body,
+    global: { stubs: { teleport: true } },
+  })
   const emitted = () => (wrapper.emitted<[HeaderFilter]>('change') ?? []).map(([filter]) => filter)
   const bar = () => wrapper.findAll('.filter-header-label').map((label) => label.text())
   const click = async (selector: string, text?: string) => {

@@ -58,9 +58,21 @@ export function recordIds(query: PageQuery): RecordIds {
 }
 
 /** The driver of a grab or quote record; a plate that is empty or "null" is no plate. */
+function decodedText(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 export function driverFromQuery(query: PageQuery): DispatchDriver | undefined {
-  const { driverId, goodsId, vehicleId, vehiclePlateNo, driverName } = query
+  const { driverId, goodsId, vehicleId } = query
   if (!driverId) return undefined
+  // The desk escapes "%", "&", "#" and "=" in these two so a name holding them survives the address.
+  const vehiclePlateNo = decodedText(query.vehiclePlateNo)
+  const driverName = decodedText(query.driverName)
   const plate = vehiclePlateNo === 'null' ? '' : (vehiclePlateNo ?? '')
   const name = driverName ?? ''
   return {

@@ -36,6 +36,10 @@ export function onNavigationBarButtonTap(fn: PageHookMap['navigationBarButtonTap
   registerPageHook('navigationBarButtonTap', fn)
 }
 
+export function onTabItemTap(fn: PageHookMap['tabItemTap']): void {
+  registerPageHook('tabItemTap', fn)
+}
+
 export function usePage(): PageEntry {
   return usePageContext().entry
 }

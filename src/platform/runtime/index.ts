@@ -20,10 +20,11 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onShow,
+  onTabItemTap,
   onUnload,
   usePage,
 } from './hooks'
-export type { BackPressEvent, TitleButtonTap } from './pageContext'
+export type { BackPressEvent, TabItemTap, TitleButtonTap } from './pageContext'
 export { parseUrl } from './url'
 export type { ParsedUrl } from './url'
 export { default as RuntimeShell } from './RuntimeShell.vue'

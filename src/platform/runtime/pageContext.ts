@@ -22,6 +22,14 @@ export interface PageHookMap {
   /** Returning true takes the back: the page stays. */
   backPress: (event: BackPressEvent) => boolean | void
   navigationBarButtonTap: (event: TitleButtonTap) => void
+  /** A tap on the tab bar item of this page, whether it was already shown or not. */
+  tabItemTap: (item: TabItemTap) => void
+}
+
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
 }
 
 export type PageHookKind = keyof PageHookMap

@@ -1,0 +1,138 @@
+import { ref } from 'vue'
+import { appGlobals } from '@/config/appGlobals'
+import type { GoodsSource, GoodsSourcePage } from '@/pages/addGoodSource/types'
+import { platform } from '@/platform'
+import { jugeRealAuth } from '@/utils/jugeRealAuth'
+import { currentPosition } from '@/utils/locationPro'
+import { createLogger } from '@/utils/log'
+import { navigateOnce } from '@/utils/network'
+import { entRequest } from '@/utils/qv_network'
+import {
+  againUrl,
+  buildListFilter,
+  cargoDetailUrl,
+  dispatchUrl,
+  editUrl,
+  pageSize,
+  recordTexts,
+  takeDownStatus,
+  toCardItem,
+  type GoodsSourceCardItem,
+  type GrabQuoteRecord,
+  type HeaderFilter,
+  type ListFilter,
+  type RecordKind,
+  type TransportStatus,
+} from './goodsSourceList'
+
+const log = createLogger('pages/home/useDeskGoodsList')
+
+export interface RecordPopupOptions {
+  info: GoodsSourceCardItem
+  list: GrabQuoteRecord[]
+  title: string
+  timeName: string
+  kind: RecordKind
+}
+
+export interface DeskListPopups {
+  /** Opens the take-down reason popup; the callback gets the chosen reason. */
+  openCancelReason(callback: (reason: string) => void): void
+  openRecord(options: RecordPopupOptions): void
+}
+
+/** The desk's two goods-source lists: page 1 of the tab shown, ten cards, reloaded whole. */
+export function useDeskGoodsList(popups: DeskListPopups) {
+  const transportStatus = ref<TransportStatus>('发货中')
+  const list = ref<GoodsSourceCardItem[]>([])
+  const pageNum = ref(1)
+  // Every reload empties the list; only the newest load may fill it, or an older answer would mix in cards of
+  // another tab or filter.
+  let latest = 0
+
+  function getList(query: ListFilter = {}): Promise<void> {
+    const load = ++latest
+    const tab = transportStatus.value
+    const urls = appGlobals().apiServerUrl
+    return currentPosition()
+      .then(({ latitude, longitude }) => {
+        if (load !== latest) return
+        const url = tab === '发货中' ? urls.goodsSourcelistAndOwn : urls.goodsSourcelistHistory
+        const data = { ...query, pageNum: pageNum.value, pageSize, lat: latitude, lon: longitude }
+        return entRequest<GoodsSourcePage | null>({ url, data }).then((page) => {
+          if (load !== latest) return
+          list.value.push(...(page?.list ?? []).map(toCardItem))
+        })
+      })
+      .catch((reason: unknown) => log.info('goods sources not loaded', reason))
+  }
+
+  function reload(query: ListFilter): Promise<void> {
+    pageNum.value = 1
+    list.value = []
+    return getList(query)
+  }
+
+  function handleSearchList(filter: HeaderFilter = {}): Promise<void> {
+    const query = buildListFilter(filter)
+    return jugeRealAuth().then(
+      () => reload(query),
+      (refusal: unknown) => log.info('list not reloaded', refusal),
+    )
+  }
+
+  function changeTransportStatus(tab: TransportStatus): Promise<void> {
+    transportStatus.value = tab
+    return reload({})
+  }
+
+  function goodsSourceUpdate(item: GoodsSource): void {
+    popups.openCancelReason((reason) => {
+      const data = {
+        goodsSourceId: item.id,
+        goodsSourceStatus: takeDownStatus(reason),
+        offShelfReason: reason,
+      }
+      entRequest<unknown>({ url: appGlobals().apiServerUrl.goodsSourceUpdate, data }).then(
+        () => {
+          platform.ui.showToast({ title: '已下架', icon: 'none' })
+          void handleSearchList({})
+        },
+        (reason: unknown) => log.info('take-down refused', reason),
+      )
+    })
+  }
+
+  function openRecords(item: GoodsSourceCardItem, kind: RecordKind): Promise<void> {
+    const urls = appGlobals().apiServerUrl
+    const url = kind === 'grab' ? urls.robOnerRecordList : urls.quoteRecordList
+    const texts = recordTexts[kind]
+    return entRequest<{ list?: GrabQuoteRecord[] } | null>({ url, data: { goodsNo: item.goodsNo } }).then(
+      (answer) => {
+        const records = answer?.list ?? []
+        if (records.length === 0) {
+          platform.ui.showToast({ title: texts.empty, icon: 'none' })
+          return
+        }
+        popups.openRecord({ info: item, list: records, title: texts.title, timeName: texts.timeName, kind })
+      },
+      (reason: unknown) => log.info('records not loaded', reason),
+    )
+  }
+
+  return {
+    transportStatus,
+    list,
+    pageNum,
+    handleSearchList,
+    changeTransportStatus,
+    getList,
+    goodsSourceUpdate,
+    getRobOnerRecordList: (item: GoodsSourceCardItem) => openRecords(item, 'grab'),
+    getQuoteRecordList: (item: GoodsSourceCardItem) => openRecords(item, 'quote'),
+    goodsSourceEdit: (item: GoodsSource) => navigateOnce({ url: editUrl(item) }),
+    handleAgain: (item: GoodsSource) => navigateOnce({ url: againUrl(item) }),
+    handleDispatch: (item: GoodsSource) => navigateOnce({ url: dispatchUrl(item) }),
+    jumpToDetail: (item: GoodsSource) => navigateOnce({ url: cargoDetailUrl(item) }),
+  }
+}
