@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import { getLink } from '../src/components/upgrade/upgrade'
-import { expect, openPage, test } from './fixtures'
+import { expect, openPage, skipAdvertisement, test } from './fixtures'
 
 interface VersionInfo {
   versionNo: string
@@ -29,7 +29,9 @@ test('an update offer downloads its package with the progress shown, then closes
   const shot = (name: string) =>
     app.screenshot({ path: join(test.info().project.outputDir, name), animations: 'disabled' })
 
-  await openPage(app, link)
+  // Started again, the desk's update check finds the offer and opens the upgrade page over the desk.
+  await app.reload()
+  await skipAdvertisement(app)
   const page = app.locator('.upgrade-mask')
   await expect(page.locator('.upgrade-version')).toHaveText(`V${info.versionNo}`)
   await expect(page.locator('.upgrade-desc-line')).toHaveText(info.versionDesc.split('\n'))
@@ -45,6 +47,9 @@ test('an update offer downloads its package with the progress shown, then closes
   await shot('upgrade-downloaded.png')
 
   await page.locator('.upgrade-close').tap()
+  await expect(page).toHaveCount(0)
+  // Shown once per start: the desk, shown again, does not offer it again.
+  await expect(app.locator('.rt-page[data-route="pages/home/home"]')).toBeVisible()
   await expect(page).toHaveCount(0)
 
   // The kept package is offered for install when the same version is offered again.
