@@ -62,6 +62,23 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(desk(page).locator('.goods-source-card')).toHaveCount(0)
   await screenshot(page, 'desk-filtered')
 
+  // Dates: the first two days of the calendar as the range; the list asks for it.
+  await desk(page).locator('.filter-header-from .filter-header-clear').tap()
+  await desk(page).locator('.filter-header-timeRange .filter-header-label').tap()
+  const days = page
+    .locator('.v-inline-date')
+    .filter({ visible: true })
+    .locator('.v-inline-date-day:not([disabled])')
+  await days.nth(0).tap()
+  await days.nth(1).tap()
+  await page.locator('.filter-header-confirm').filter({ visible: true }).tap()
+  await expect(desk(page).locator('.filter-header-timeRange .filter-header-label')).not.toHaveText('时间选择')
+  await expect
+    .poll(async () => (await sentBodies(sandbox, 'goodsSourcelistAndOwn')).at(-1) ?? '')
+    .toMatch(/"expDepartTimeStart":"\d{4}-\d{2}-\d{2} 00:00:00","expDepartTimeEnd":"\d{4}-\d{2}-\d{2} 23:59:59"/)
+  await screenshot(page, 'desk-dates')
+  await desk(page).locator('.filter-header-timeRange .filter-header-clear').tap()
+
   await tapInto(
     page,
     () => desk(page).locator('.home-head-image').first().tap(),
