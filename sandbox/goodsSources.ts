@@ -3,6 +3,7 @@ import type { GoodsSource, OrderAddress } from '../src/pages/addGoodSource/types
 import { jsonAnswer, type Endpoint } from './api'
 import type { SandboxContext } from './context'
 import { entEndpoint, entRefusal } from './ent'
+import { hangzhouPlace, nanjingPlace } from './places'
 import type { SandboxState, SandboxUser } from './seed'
 
 /** A goods source as the backend keeps it: its owner beside the fields it answers. */
@@ -60,34 +61,8 @@ function storedAddress(entry: unknown): OrderAddress {
 /** The day the backend keeps of a sent time: "2024-05-01 23:59:59" is kept as "2024-05-01". */
 const dayOf = (value: unknown): string => (text(value) ?? '').slice(0, 10)
 
-const seedAddress = {
-  nanjing: {
-    provinceName: '江苏省',
-    provinceCode: '320000',
-    cityName: '南京市',
-    cityCode: '320100',
-    districtName: '玄武区',
-    districtCode: '320102',
-    address: '江苏省南京市玄武区中山路18号',
-    longitude: 118.797499,
-    latitude: 32.048698,
-    contractsName: '陈晓',
-    contractsPhone: '13912340002',
-  },
-  hangzhou: {
-    provinceName: '浙江省',
-    provinceCode: '330000',
-    cityName: '杭州市',
-    cityCode: '330100',
-    districtName: '西湖区',
-    districtCode: '330106',
-    address: '浙江省杭州市西湖区文三路90号',
-    longitude: 120.130663,
-    latitude: 30.277516,
-    contractsName: '王建国',
-    contractsPhone: '13912340001',
-  },
-} satisfies Record<string, OrderAddress>
+// The shipper's earlier places, so a seeded source and a history chip name the same place.
+const seedAddress = { nanjing: nanjingPlace, hangzhou: hangzhouPlace } satisfies Record<string, OrderAddress>
 
 function seedSource(id: number, fields: Partial<StoredGoodsSource>): StoredGoodsSource {
   return {

@@ -19,34 +19,35 @@ export interface HistoryPlace {
 }
 
 // Names and codes as the seeded region tree holds them, so a history chip and a tree pick agree.
-export const departPlaces: readonly HistoryPlace[] = [
-  {
-    provinceName: '浙江省',
-    provinceCode: '330000',
-    cityName: '杭州市',
-    cityCode: '330100',
-    districtName: '西湖区',
-    districtCode: '330106',
-    address: '浙江省杭州市西湖区文三路90号',
-    contractsName: '王建国',
-    contractsPhone: '13912340001',
-    longitude: 120.130663,
-    latitude: 30.277516,
-  },
-  {
-    provinceName: '江苏省',
-    provinceCode: '320000',
-    cityName: '南京市',
-    cityCode: '320100',
-    districtName: '玄武区',
-    districtCode: '320102',
-    address: '江苏省南京市玄武区中山路18号',
-    contractsName: '陈晓',
-    contractsPhone: '13912340002',
-    longitude: 118.797499,
-    latitude: 32.048698,
-  },
-]
+export const hangzhouPlace: HistoryPlace = {
+  provinceName: '浙江省',
+  provinceCode: '330000',
+  cityName: '杭州市',
+  cityCode: '330100',
+  districtName: '西湖区',
+  districtCode: '330106',
+  address: '浙江省杭州市西湖区文三路90号',
+  contractsName: '王建国',
+  contractsPhone: '13912340001',
+  longitude: 120.130663,
+  latitude: 30.277516,
+}
+
+export const nanjingPlace: HistoryPlace = {
+  provinceName: '江苏省',
+  provinceCode: '320000',
+  cityName: '南京市',
+  cityCode: '320100',
+  districtName: '玄武区',
+  districtCode: '320102',
+  address: '江苏省南京市玄武区中山路18号',
+  contractsName: '陈晓',
+  contractsPhone: '13912340002',
+  longitude: 118.797499,
+  latitude: 32.048698,
+}
+
+export const departPlaces: readonly HistoryPlace[] = [hangzhouPlace, nanjingPlace]
 
 export const arrivePlaces: readonly HistoryPlace[] = [
   {
