@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import type { HttpRequest } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { appApi, navigateOnce, timeoutEnvelope } from './network'
+import { pageTicketUrl } from './wxpageTowebh5'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -313,6 +314,14 @@ describe('appApi token lapse', () => {
       expect(logins()).toEqual([])
     },
   )
+
+  it('settles a web-page ticket under a spinner when its call lapsed and the refresh failed', async () => {
+    p.http.on(urls().PAGE_TICKET, answer('101')).on(urls().GET_REFRESHTOKEN_INFO, answer('101'))
+    p.ui.showLoading({ title: '加载中' })
+    await expect(pageTicketUrl('/uc-web/')).resolves.toBeUndefined()
+    expect(p.screen()).toBeNull()
+    expect(logins()).toHaveLength(1)
+  })
 
   it('sends no refresh and opens the login page when no user is stored', async () => {
     p.storage.remove('userInfo')

@@ -448,6 +448,22 @@ describe('login page: a failed login leaves no login behind', () => {
     expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)
   })
 
+  it('after the user details lapsed and the refresh failed, ends the wait with no toast left and stays usable', async () => {
+    const page = await openLogin()
+    page.p.setPushClientId('cid-1')
+    page.p.http.on(urlOf('FIND_USER_INFO_APPX'), envelope('101', '登录已失效，请重新登录'))
+    page.p.http.on(urlOf('GET_REFRESHTOKEN_INFO'), envelope('101', '登录已失效，请重新登录'))
+    await smsReady(page)
+    await page.login()
+
+    expect(requestsTo(page.p, 'FIND_USER_INFO_APPX')).toHaveLength(1)
+    expect(requestsTo(page.p, 'USER_LOGIN_REGISTER')).toEqual([])
+    expect(page.p.screen()).toBeNull()
+    expect(page.stored().userInfo).toBeUndefined()
+    await page.login()
+    expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)
+  })
+
   it('after a refused registration clears storage, fetches key material again and stays usable', async () => {
     const page = await openLogin()
     page.p.setPushClientId('cid-1')
