@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demoLogin } from '../sandbox/seed'
-import { expect, seedStoredLogin, skipAdvertisement, test } from './fixtures'
+import { expect, logInByPassword, seedStoredLogin, skipAdvertisement, test } from './fixtures'
 import { screenshot, shownPage } from './goodsPages'
 
 /**
@@ -27,13 +26,7 @@ const loginPage = (page: Page) => page.locator('.rt-page[data-route="pages/login
 const desk = (page: Page) => page.locator('.rt-page[data-route="pages/home/home"]')
 
 async function logIn(page: Page): Promise<void> {
-  const demo = demoLogin()
-  await page.waitForFunction(() => localStorage.getItem('tovrin:secretkey32') !== null)
-  await page.getByText('密码登录', { exact: true }).tap()
-  await page.getByPlaceholder('请输入手机号').fill(demo.phone)
-  await page.getByPlaceholder('请输入密码').fill(demo.password)
-  await page.getByRole('checkbox').tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await logInByPassword(page)
   await expect(loginPage(page)).toHaveCount(0)
   await expect(desk(page)).toBeVisible()
 }
