@@ -462,6 +462,8 @@ describe('login page: a failed login leaves no login behind', () => {
     expect(page.stored().userInfo).toBeUndefined()
     await page.login()
     expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)
+    // The failed refresh opened the login page; the module-wide navigation guard must be free for later cases.
+    await page.moved(1000)
   })
 
   it('after a refused registration clears storage, fetches key material again and stays usable', async () => {
