@@ -66,20 +66,25 @@ export const test = base.extend<
   },
   /** The app on the home tab after the demo user logged in by password through the login page. */
   loggedIn: async ({ app }, use) => {
-    const demo = demoLogin()
     await openPage(app, '/pages/login/login')
-    // The key material arrives on show; a tap before it is refused.
-    await app.waitForFunction(() => localStorage.getItem('tovrin:secretkey32') !== null)
-    await app.getByText('密码登录', { exact: true }).tap()
-    await app.getByPlaceholder('请输入手机号').fill(demo.phone)
-    await app.getByPlaceholder('请输入密码').fill(demo.password)
-    await app.getByRole('checkbox').tap()
-    await app.getByRole('button', { name: '登录', exact: true }).tap()
+    await logInByPassword(app)
     await expect(app.locator('.rt-page[data-route="pages/login/login"]')).toHaveCount(0)
     await expect(app.locator('.rt-page[data-route="pages/home/home"]')).toBeVisible()
     await use(app)
   },
 })
+
+/** Logs the demo user in by password on the login page on screen. */
+export async function logInByPassword(page: Page): Promise<void> {
+  const demo = demoLogin()
+  // The key material arrives on show; a tap before it is refused.
+  await page.waitForFunction(() => localStorage.getItem('tovrin:secretkey32') !== null)
+  await page.getByText('密码登录', { exact: true }).tap()
+  await page.getByPlaceholder('请输入手机号').fill(demo.phone)
+  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  await page.getByRole('checkbox').tap()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+}
 
 /** Stores the demo user's login records before the app starts (once: later reloads keep the renewed ones). */
 export async function seedStoredLogin(page: Page): Promise<void> {

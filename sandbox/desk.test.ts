@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appPaths, type AppPathKey } from '../src/config/apiPaths'
+import { findRoute } from '../src/config/routeTable'
 import { readSettings } from '../src/config/settings'
 import { basePath } from './api'
 import { appCall } from './envelopeTesting'
@@ -149,5 +150,22 @@ describe('the desk app endpoints', () => {
     const config = (await appData('GET_CONFIG_LIST')) as { core: Array<{ imageList: unknown[] }> }
     expect(config.core.length).toBeGreaterThan(0)
     expect(config.core.every((group) => group.imageList.length > 0)).toBe(true)
+  })
+
+  it('seed the service grid as the app’s own pages, each a route of the app', async () => {
+    const config = (await appData('GET_CONFIG_LIST')) as {
+      core: Array<{ mainTitle: string; imageList: Array<{ linkType: unknown; linkUrl: string }> }>
+    }
+    const links = config.core.map((group) => [
+      group.mainTitle,
+      group.imageList[0]?.linkType,
+      group.imageList[0]?.linkUrl,
+    ])
+    expect(links).toEqual([
+      ['我的运力', 3, '/pages/transportationCapacity/myCapacity'],
+      ['运费账单', 3, '/pages/billManage/payBills'],
+      ['发票管理', 3, '/pages/myOrderList/toBeInvoiced'],
+    ])
+    for (const [, , url] of links) expect(findRoute(String(url).slice(1))).toBeDefined()
   })
 })

@@ -130,10 +130,11 @@ const serviceEntries = [
   },
 ]
 
+// The app's own pages (link type 3): each opens its route, a placeholder until the page is built.
 const coreGroups = [
-  ['我的运力', '熟车管理', 'https://example.invalid/capacity'],
-  ['运费账单', '在线支付', 'https://example.invalid/bills'],
-  ['发票管理', '一键开票', 'https://example.invalid/invoice'],
+  ['我的运力', '熟车管理', '/pages/transportationCapacity/myCapacity'],
+  ['运费账单', '在线支付', '/pages/billManage/payBills'],
+  ['发票管理', '一键开票', '/pages/myOrderList/toBeInvoiced'],
 ].map(([mainTitle, secondTitle, linkUrl], index) => ({
   mainTitle,
   secondTitle,
@@ -141,7 +142,7 @@ const coreGroups = [
   imageList: [
     {
       imageUrl: ['/static/img/shop.png', '/static/img/order.png', '/static/img/my.png'][index],
-      linkType: 1,
+      linkType: 3,
       linkUrl,
       hasBubble: index === 0,
       bubbleText: index === 0 ? '新' : '',

@@ -47,17 +47,48 @@ describe('useCountdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('pauses while the page is hidden and goes on when it is shown again', async () => {
+  it('changes the second on its edge: 999 ms after the start it still shows the start value', async () => {
+    await openCounter()
+    countdown.start()
+    vi.advanceTimersByTime(999)
+    expect(countdown.seconds.value).toBe(5)
+    vi.advanceTimersByTime(1)
+    expect(countdown.seconds.value).toBe(4)
+    vi.advanceTimersByTime(3999)
+    expect([countdown.seconds.value, countdown.running.value]).toEqual([1, true])
+    vi.advanceTimersByTime(1)
+    expect([countdown.seconds.value, countdown.running.value]).toEqual([5, false])
+  })
+
+  it('follows the clock while the page is hidden: shown again it shows the time left and ends on time', async () => {
     const { runtime } = await openCounter()
     countdown.start()
-    vi.advanceTimersByTime(2000)
-    await runtime.navigateTo('/pages/wallet/wallet')
-    vi.advanceTimersByTime(10_000)
-    expect(countdown.seconds.value).toBe(3)
-
-    await runtime.navigateBack()
     vi.advanceTimersByTime(1000)
+    await runtime.navigateTo('/pages/wallet/wallet')
+    vi.advanceTimersByTime(2500)
+    await runtime.navigateBack()
     expect(countdown.seconds.value).toBe(2)
+
+    vi.advanceTimersByTime(499)
+    expect(countdown.seconds.value).toBe(2)
+    vi.advanceTimersByTime(1)
+    expect(countdown.seconds.value).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect([countdown.seconds.value, countdown.running.value]).toEqual([5, false])
+  })
+
+  it('is over when the page comes back after the deadline, and starts afresh on the next tap', async () => {
+    const { runtime } = await openCounter()
+    countdown.start()
+    await runtime.navigateTo('/pages/wallet/wallet')
+    vi.advanceTimersByTime(60_000)
+    await runtime.navigateBack()
+    expect([countdown.seconds.value, countdown.running.value]).toEqual([5, false])
+    expect(vi.getTimerCount()).toBe(0)
+
+    countdown.start()
+    vi.advanceTimersByTime(1000)
+    expect(countdown.seconds.value).toBe(4)
   })
 
   it('stops when the page is unloaded', async () => {

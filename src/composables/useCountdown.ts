@@ -13,17 +13,19 @@ export interface Countdown {
 }
 
 /**
- * The SMS code countdown of a page: one less every 1000 ms, back to the start value and stopped at 0. It pauses
- * while the page is hidden and ends when the page is unloaded.
+ * The SMS code countdown of a page: the seconds left until a deadline set at the start, back to the start value
+ * and stopped when it passes. It follows the clock, so a page hidden while the user reads the SMS does not stretch
+ * the wait; hidden, it only stops redrawing. It ends when the page is unloaded.
  */
 export function useCountdown(from: number): Countdown {
   const seconds = ref(from)
   const running = ref(false)
+  let deadline = 0
   let hidden = false
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   function halt(): void {
-    if (timer !== undefined) clearInterval(timer)
+    if (timer !== undefined) clearTimeout(timer)
     timer = undefined
   }
 
@@ -33,13 +35,17 @@ export function useCountdown(from: number): Countdown {
     seconds.value = from
   }
 
-  function tick(): void {
-    seconds.value -= 1
-    if (seconds.value <= 0) stop()
+  function update(): void {
+    timer = undefined
+    const left = deadline - Date.now()
+    if (left <= 0) return stop()
+    seconds.value = Math.ceil(left / 1000)
+    // Wake when the shown second next changes, however far the clock moved meanwhile.
+    timer = setTimeout(update, left - (seconds.value - 1) * 1000)
   }
 
   function resume(): void {
-    if (running.value && !hidden && timer === undefined) timer = setInterval(tick, 1000)
+    if (running.value && !hidden && timer === undefined) update()
   }
 
   onHide(() => {
@@ -60,6 +66,7 @@ export function useCountdown(from: number): Countdown {
     start() {
       if (running.value) return
       running.value = true
+      deadline = Date.now() + from * 1000
       seconds.value = from
       resume()
     },

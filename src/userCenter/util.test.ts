@@ -61,6 +61,18 @@ describe('ucEncrypt', () => {
   it('throws rather than encrypt without key material', () => {
     expect(() => ucEncrypt('13800000001')).toThrow()
   })
+
+  it.each([
+    ['a key of 16 bytes, which AES-128 would take', keys.key.slice(0, 16), keys.iv, 'is 16 bytes, not 32'],
+    ['a key of 24 bytes', keys.key.slice(0, 24), keys.iv, 'is 24 bytes, not 32'],
+    ['a key of 33 bytes', `${keys.key}x`, keys.iv, 'is 33 bytes, not 32'],
+    ['an initialisation vector of 15 bytes', keys.key, keys.iv.slice(0, 15), 'is 15 bytes, not 16'],
+    ['an initialisation vector of 32 bytes', keys.key, keys.key, 'is 32 bytes, not 16'],
+  ])('rejects %s with an error naming the length', (_case, key, iv, said) => {
+    p.storage.set('secretkey32', key)
+    p.storage.set('secretKey', iv)
+    expect(() => ucEncrypt('13800000001')).toThrow(said)
+  })
 })
 
 describe('round trip through the sandbox', () => {

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import type { HttpRequest } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { appApi, navigateOnce, timeoutEnvelope } from './network'
+import { pageTicketUrl } from './wxpageTowebh5'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -237,18 +238,32 @@ describe('appApi token lapse', () => {
     expect(handlers.complete).toHaveBeenCalledTimes(2)
   })
 
-  it('opens the login page once and drops every parked call when the refresh fails', async () => {
-    p.http.on(callUrl(), answer('100')).on(urls().GET_REFRESHTOKEN_INFO, answer('500', {}, '服务繁忙'))
-    const dropped = [callbacks(), callbacks()]
-    dropped.forEach((h, n) => appApi.POST({ ...h, params: { n } }, callUrl()))
+  it('ends every parked call with its lapse answer when the refresh fails, and leaves no toast over the login page', async () => {
+    p.http
+      .on(callUrl(), (request) => answer(envelopeOf(request).body.n === 0 ? '100' : '101', {}, '登录已失效'))
+      .on(urls().GET_REFRESHTOKEN_INFO, answer('500', {}, '服务繁忙'))
+    const ended = [callbacks(), callbacks()]
+    ended.forEach((h, n) =>
+      appApi.POST(
+        {
+          ...h,
+          params: { n },
+          fail: (a) => (h.fail(a), p.ui.showToast({ title: '登录已失效', icon: 'none' })),
+        },
+        callUrl(),
+      ),
+    )
     await vi.advanceTimersByTimeAsync(0)
 
     expect(logins()).toHaveLength(1)
-    dropped.forEach((h) => {
+    expect(ended[0]?.fail.mock.calls).toEqual([[answer('100', {}, '登录已失效').data]])
+    expect(ended[1]?.fail.mock.calls).toEqual([[answer('101', {}, '登录已失效').data]])
+    ended.forEach((h) => {
       expect(h.success).not.toHaveBeenCalled()
-      expect(h.fail).not.toHaveBeenCalled()
-      expect(h.complete).toHaveBeenCalledTimes(1)
+      // Once for the lapsed attempt, once when the call ended.
+      expect(h.complete.mock.calls).toEqual([[timeoutEnvelope], [timeoutEnvelope]])
     })
+    expect(p.screen()).toBeNull()
 
     // The next lapse starts a new refresh, and only its own call goes out again.
     byToken()
@@ -263,6 +278,49 @@ describe('appApi token lapse', () => {
         .map((e) => e.body.n),
     ).toEqual([9, 9])
     expect(later.success.mock.calls).toEqual([[{ n: 9 }]])
+    ended.forEach((h) => expect(h.fail).toHaveBeenCalledTimes(1))
+  })
+
+  it.each([
+    ['is replayed once with the renewed token', answer('0', { n: 0 }), { success: [[{ n: 0 }]], fails: 0 }],
+    ['fails when it lapses again with the renewed token', answer('101'), { success: [], fails: 1 }],
+  ])(
+    'a call whose lapse arrives after another call’s refresh ended %s, with no second refresh',
+    async (_case, replayAnswer, expected) => {
+      p.http.on(callUrl(), 'hold')
+      const late = callbacks()
+      appApi.POST({ ...late, params: { n: 0 } }, callUrl())
+      await vi.advanceTimersByTimeAsync(0)
+
+      p.http.on(callUrl(), (request) =>
+        envelopeOf(request).head.token === 'tok-new' ? answer('0', { n: 1 }) : answer('100'),
+      )
+      p.http.on(urls().GET_REFRESHTOKEN_INFO, answer('0', renewed))
+      const early = callbacks()
+      appApi.POST({ ...early, params: { n: 1 } }, callUrl())
+      await vi.advanceTimersByTimeAsync(0)
+      expect(early.success.mock.calls).toEqual([[{ n: 1 }]])
+
+      p.http.on(callUrl(), replayAnswer)
+      p.http.pending[0]?.release(answer('101'))
+      await vi.advanceTimersByTimeAsync(0)
+
+      expect(refreshes()).toHaveLength(1)
+      const lateCalls = calls().filter((e) => e.body.n === 0)
+      expect(lateCalls.map((e) => e.head.token)).toEqual(['tok-old', 'tok-new'])
+      expect(late.success.mock.calls).toEqual(expected.success)
+      expect(late.fail).toHaveBeenCalledTimes(expected.fails)
+      expect(late.complete).toHaveBeenCalledTimes(2)
+      expect(logins()).toEqual([])
+    },
+  )
+
+  it('settles a web-page ticket under a spinner when its call lapsed and the refresh failed', async () => {
+    p.http.on(urls().PAGE_TICKET, answer('101')).on(urls().GET_REFRESHTOKEN_INFO, answer('101'))
+    p.ui.showLoading({ title: '加载中' })
+    await expect(pageTicketUrl('/uc-web/')).resolves.toBeUndefined()
+    expect(p.screen()).toBeNull()
+    expect(logins()).toHaveLength(1)
   })
 
   it('sends no refresh and opens the login page when no user is stored', async () => {
@@ -273,6 +331,7 @@ describe('appApi token lapse', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(refreshes()).toEqual([])
     expect(logins()).toHaveLength(1)
-    expect(handlers.fail).not.toHaveBeenCalled()
+    expect(handlers.fail.mock.calls).toEqual([[answer('100').data]])
+    expect(handlers.complete).toHaveBeenCalledTimes(2)
   })
 })

@@ -6,6 +6,8 @@ import {
   postEnvelope,
   runAttempt,
   sealEnvelope,
+  storedUser,
+  timeoutEnvelope,
   type AppAnswer,
   type Params,
   type ResponseEnvelope,
@@ -55,42 +57,78 @@ interface AppCall {
   url: string
 }
 
-const parked: AppCall[] = []
+interface ParkedCall {
+  call: AppCall
+  /** The lapse answer, which the caller gets when no renewal comes. */
+  lapse: ResponseEnvelope
+}
+
+const parked: ParkedCall[] = []
 let awaitingRefresh = false
 
 function replayParked(): void {
   const calls = parked.splice(0)
   awaitingRefresh = false
-  for (const call of calls) void send(call, true)
+  for (const { call } of calls) void send(call, true)
 }
 
-function park(call: AppCall): void {
+function endParked({ call: { options }, lapse }: ParkedCall): void {
+  try {
+    options.fail?.(lapse)
+  } catch (error) {
+    log.error('the fail handler threw', error)
+  }
+  try {
+    options.complete?.(timeoutEnvelope)
+  } catch (error) {
+    log.error('the complete handler threw', error)
+  }
+}
+
+function dropParked(): void {
+  navigateOnce({ url: loginPageUrl })
+  // Calls parked under this login must never go out later under another one, yet each caller must hear that its
+  // call ended, or a page waits under its spinner for ever.
+  const calls = parked.splice(0)
+  awaitingRefresh = false
+  for (const call of calls) endParked(call)
+  // The login page says it all; a toast from each failed caller would pile up over it.
+  platform.ui.hideToast()
+}
+
+function park(call: AppCall, lapse: ResponseEnvelope): void {
   platform.ui.hideLoading()
-  parked.push(call)
+  parked.push({ call, lapse })
   if (awaitingRefresh) return
   awaitingRefresh = true
-  refreshUserToken().then(replayParked, () => {
-    navigateOnce({ url: loginPageUrl })
-    // Calls parked under this login must never go out later under another one.
-    parked.length = 0
-    awaitingRefresh = false
-  })
+  refreshUserToken().then(replayParked, dropParked)
+}
+
+/** A lapse answered to a token that a refresh has replaced since the call went out. */
+function renewedSince(sentToken: string | undefined): boolean {
+  const current = storedUser()?.tokenId
+  return !awaitingRefresh && typeof current === 'string' && current !== '' && current !== sentToken
 }
 
 function send(call: AppCall, replayed: boolean): Promise<void> {
   const { options, url } = call
+  let sentToken: string | undefined
   return runAttempt(
     options,
     log,
     () => {
       headForStoredUser()
+      sentToken = appGlobals().paramHeader.token
       markNestedParams(options.params)
       const body = { ...options.params, appTerminal: 2 }
       return postEnvelope(url, sealEnvelope({ body, head: appGlobals().paramHeader, appTerminal: 2 }))
     },
     (status, answer) => {
       // A call replayed once goes no further: a backend that keeps answering a lapse would loop for ever.
-      if ((status === '100' || status === '101') && !replayed) return park(call)
+      if ((status === '100' || status === '101') && !replayed) {
+        if (renewedSince(sentToken)) return void send(call, true)
+        return park(call, answer)
+      }
       platform.ui.hideToast()
       options.fail?.(answer)
     },

@@ -35,8 +35,34 @@ describe("the desk's refreshTokenFun", () => {
     expect(p.records.requests).toEqual([])
   })
 
+  const whole = {
+    userInfo: { tokenId: 't1', userId: 'u1', refreshTokenId: 'r1' },
+    qv_userInfo: { userId: 20001, userName: '林嘉禾' },
+    qv_token: 'ent-token-verified',
+  }
+  it.each<[string, Partial<Record<keyof typeof whole, unknown>>]>([
+    ['a user record without token', { userInfo: { userId: 'u1', refreshTokenId: 'r1' } }],
+    ['a user record that is a list', { userInfo: ['t1', 'u1'] }],
+    ['no enterprise user', { qv_userInfo: undefined }],
+    ['an enterprise user without id', { qv_userInfo: { userName: '林嘉禾' } }],
+    ['an empty enterprise token', { qv_token: '' }],
+    ['an enterprise token that is no text', { qv_token: { token: 'ent-token-verified' } }],
+  ])('counts %s as logged out: removes the login records and opens the login page', async (_case, spoilt) => {
+    for (const [key, value] of Object.entries({ ...whole, ...spoilt })) p.storage.set(key, value)
+    await expect(refreshTokenFun()).rejects.toThrow()
+    expect(p.records.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
+    expect(p.records.requests).toEqual([])
+    expect(['userInfo', 'qv_userInfo', 'qv_token'].map((key) => p.storage.get(key))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+  })
+
   it('stores the renewed record and opens nothing when the refresh succeeds', async () => {
     p.storage.set('userInfo', { tokenId: 't1', userId: 'u1', refreshTokenId: 'r1', mobileNo: '13800000001' })
+    p.storage.set('qv_userInfo', { userId: 20001, userName: '林嘉禾' })
+    p.storage.set('qv_token', 'ent-token-verified')
     p.http.on(refreshUrl, {
       data: { head: { status: '0' }, body: { tokenId: 't2', userId: 'u1', refreshTokenId: 'r2' } },
     })
@@ -77,6 +103,7 @@ async function openDesk(script: (p: TestPlatform) => void = () => {}, identity: 
   const page = await mountPage('pages/setting/setting', {}, { realDesk: true, pages, ...identity })
   const p = page.platform
   p.storage.set('userInfo', { tokenId: 't1', userId: '10001', refreshTokenId: 'r1' })
+  p.storage.set('qv_userInfo', { userId: 20001, userName: '林嘉禾' })
   p.storage.set('qv_token', 'ent-token-verified')
   p.http.on(refreshUrl, app({ tokenId: 't2', userId: '10001', refreshTokenId: 'r2' }))
   p.http.on(/qvapp-mobile-api\//, app({ data: [] }))
@@ -184,7 +211,8 @@ describe('the desk page', () => {
     useStore().savePushInfoFn({ fn: held, info: { title: '', content: '', payload: {} } })
     await showAgain(page)
     expect(p.records.navigations.filter((n) => n.url === '/pages/login/login')).toHaveLength(1)
-    expect(keys(p)).toEqual(['areaCodeList', 'GET_CONFIG_LIST'])
+    // The region tree needs the enterprise login; asked for without one, its refusal would greet the newcomer.
+    expect(keys(p)).toEqual(['GET_CONFIG_LIST'])
     vi.advanceTimersByTime(500)
     expect(held).toHaveBeenCalledOnce()
     // No stay began, so hiding reports none.

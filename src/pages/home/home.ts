@@ -3,6 +3,7 @@ import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import { useTabModule, type ServiceConfig } from '@/store'
 import { createLogger } from '@/utils/log'
+import { keepUsableLogin } from '@/utils/loginRecord'
 import { appApi, navigateOnce } from '@/utils/network'
 import { loginPageUrl, refreshUserToken } from '@/utils/refreshToken'
 import {
@@ -19,10 +20,11 @@ export type ToDoMessage = Record<string, unknown>
 
 /**
  * The desk's token refresh: on failure it opens the login page at once and then reports the failure (the app-level
- * refresh reports first and opens the page 200 ms later).
+ * refresh reports first and opens the page 200 ms later). A stored login that cannot be used fails it too.
  */
 export function refreshTokenFun(): Promise<void> {
-  return refreshUserToken().catch((error: unknown) => {
+  const renewal = keepUsableLogin() ? refreshUserToken() : Promise.reject(new Error('no usable login stored'))
+  return renewal.catch((error: unknown) => {
     navigateOnce({ url: loginPageUrl })
     throw error
   })

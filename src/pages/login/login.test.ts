@@ -4,8 +4,6 @@ import { appGlobals } from '@/config/appGlobals'
 import { ucEncrypt } from '@/userCenter/util'
 import {
   agreementsOf,
-  badPhoneText,
-  keyMissingText,
   loginPasswordField,
   passwordLogin,
   refusalText,
@@ -118,12 +116,22 @@ describe('login page: get code', () => {
     expect(requestsTo(page.p, 'sendCode')).toHaveLength(2)
   })
 
-  it.each([
-    ['without key material', verified.phone, true, keyMissingText],
-    ['for a phone of 10 digits', '1380000000', false, badPhoneText],
-  ])('refuses %s, asks nothing and starts no countdown', async (_case, phone, dropKeys, text) => {
+  const keyMissing = '网络异常，请给予权限；并重新启动app'
+  it.each<[string, string, Record<string, string | undefined>, string]>([
+    ['without key material', verified.phone, { secretKey: undefined }, keyMissing],
+    ['with a key of 16 bytes', verified.phone, { secretkey32: 'R3nF8kZ1yH6dJ0aU' }, keyMissing],
+    [
+      'with an initialisation vector of 15 bytes',
+      verified.phone,
+      { secretKey: 'Qm7sT2vX9pL4cW8' },
+      keyMissing,
+    ],
+    ['for a phone of 10 digits', '1380000000', {}, '请输入正确格式的手机号'],
+  ])('refuses %s, asks nothing and starts no countdown', async (_case, phone, keys, text) => {
     const page = await openLogin()
-    if (dropKeys) page.p.storage.remove('secretKey')
+    for (const [key, value] of Object.entries(keys))
+      if (value === undefined) page.p.storage.remove(key)
+      else page.p.storage.set(key, value)
     await page.fill({ phone })
     await page.tap('.login-get-code')
     await page.moved(1000)
@@ -174,13 +182,33 @@ describe('login page: the login tap', () => {
     expect(page.wrapper.find('.login-submit').attributes('disabled') !== undefined).toBe(disabled)
   })
 
-  it('refuses without key material before anything else', async () => {
+  it.each<[string, string, string]>([
+    ['no key', 'secretkey32', ''],
+    ['a key of 31 bytes', 'secretkey32', 'R3nF8kZ1yH6dJ0aU5wE2bN9gV4tC7xP'],
+    ['an initialisation vector of 17 bytes', 'secretKey', 'Qm7sT2vX9pL4cW8eZ'],
+  ])('refuses with %s before anything else and sends nothing', async (_case, key, value) => {
     const page = await openLogin()
-    page.p.storage.remove('secretkey32')
+    page.p.storage.set(key, value)
     await page.fill({ phone: verified.phone, code: verified.code })
+    await page.agree()
     await page.login()
-    expect(page.p.records.toasts).toEqual([{ title: keyMissingText, icon: 'none', duration: 2000 }])
-    expect(page.wrapper.find('.login-dialog').exists()).toBe(false)
+    expect(page.p.records.toasts).toEqual([
+      { title: '网络异常，请给予权限；并重新启动app', icon: 'none', duration: 2000 },
+    ])
+    expect(requestsTo(page.p, 'userLogin')).toEqual([])
+  })
+
+  it('refuses when the key turned short between the tap and the submit, and ends the wait', async () => {
+    const page = await openLogin()
+    await smsReady(page)
+    await page.tap('.login-submit')
+    page.p.storage.set('secretkey32', 'R3nF8kZ1yH6dJ0aU')
+    await page.moved(300)
+    expect(page.p.records.toasts).toEqual([
+      { title: '网络异常，请给予权限；并重新启动app', icon: 'none', duration: 2000 },
+    ])
+    expect(requestsTo(page.p, 'userLogin')).toEqual([])
+    expect(page.p.screen()).toMatchObject({ kind: 'toast' })
   })
 
   it('asks for the agreements first; 取消 closes, 同意并登录 marks them and logs in', async () => {
@@ -420,6 +448,24 @@ describe('login page: a failed login leaves no login behind', () => {
     expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)
   })
 
+  it('after the user details lapsed and the refresh failed, ends the wait with no toast left and stays usable', async () => {
+    const page = await openLogin()
+    page.p.setPushClientId('cid-1')
+    page.p.http.on(urlOf('FIND_USER_INFO_APPX'), envelope('101', '登录已失效，请重新登录'))
+    page.p.http.on(urlOf('GET_REFRESHTOKEN_INFO'), envelope('101', '登录已失效，请重新登录'))
+    await smsReady(page)
+    await page.login()
+
+    expect(requestsTo(page.p, 'FIND_USER_INFO_APPX')).toHaveLength(1)
+    expect(requestsTo(page.p, 'USER_LOGIN_REGISTER')).toEqual([])
+    expect(page.p.screen()).toBeNull()
+    expect(page.stored().userInfo).toBeUndefined()
+    await page.login()
+    expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)
+    // The failed refresh opened the login page; the module-wide navigation guard must be free for later cases.
+    await page.moved(1000)
+  })
+
   it('after a refused registration clears storage, fetches key material again and stays usable', async () => {
     const page = await openLogin()
     page.p.setPushClientId('cid-1')
@@ -431,7 +477,9 @@ describe('login page: a failed login leaves no login behind', () => {
     expect(page.p.records.toasts).toEqual([{ title: '注册失败', icon: 'none' }])
     expect(page.p.storage.keys().sort()).toEqual(['secretKey', 'secretkey32'])
     await page.login()
-    expect(page.p.records.toasts.map((toast) => toast.title)).not.toContain(keyMissingText)
+    expect(page.p.records.toasts.map((toast) => toast.title)).not.toContain(
+      '网络异常，请给予权限；并重新启动app',
+    )
     expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)
   })
 })

@@ -6,7 +6,7 @@ import { channelCode } from '@/config/channel'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { userCenterApi } from '@/userCenter/network'
-import { ucEncrypt, ucEnvelope } from '@/userCenter/util'
+import { keyMaterialFits, ucEncrypt, ucEnvelope } from '@/userCenter/util'
 import { headForStoredUser, storedUser, timeoutEnvelope, type AppAnswer } from '@/utils/appEnvelope'
 import type { DeviceInfo } from '@/utils/getDeviceId'
 import { createLogger } from '@/utils/log'
@@ -132,10 +132,9 @@ export function statisticsFields(record: Fields): Fields {
   )
 }
 
+/** Key material that is missing or of the wrong length counts as none: nothing could be encrypted with it. */
 export function hasKeyMaterial(): boolean {
-  return (
-    textOf(platform.storage.get('secretKey')) !== '' && textOf(platform.storage.get('secretkey32')) !== ''
-  )
+  return keyMaterialFits()
 }
 
 /** Asks the user centre for the AES key material; failures are left as they are. */
@@ -220,8 +219,13 @@ export async function submitLogin(form: LoginForm): Promise<void> {
     platform.ui.showLoading({ title: loggingInTitle })
     answer = await requestLogin(fields)
   } catch (refusal) {
-    // The key material may not fit the cipher; a refusal is an answer, never an Error.
-    if (refusal instanceof Error) log.error('login not sent:', refusal.message)
+    // The key material may have changed since the tap was checked; a refusal is an answer, never an Error.
+    if (refusal instanceof Error) {
+      log.error('login not sent:', refusal.message)
+      platform.ui.showToast({ title: keyMissingText, icon: 'none', duration: 2000 })
+      platform.ui.hideLoading()
+      return
+    }
     const message = isFields(refusal) && isFields(refusal.head) ? refusal.head.errorMessage : undefined
     showFailure(refusalText(form.loginType, message))
     platform.ui.hideLoading()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { ucEncrypt } from '@/userCenter/util'
-import { badPhoneText, keyMissingText } from '../login/login'
 import { innerBodies, openPage, requestsTo, urlOf, useTestSandbox } from '../login/loginTesting'
 import { meetsPasswordRule } from './resetPwd'
 
@@ -58,7 +57,7 @@ describe('reset page', () => {
   })
 
   it.each([
-    ['without key material', 'abc123', 'abc123', true, keyMissingText],
+    ['without key material', 'abc123', 'abc123', true, '网络异常，请给予权限；并重新启动app'],
     ['two different passwords', 'abc123', 'abc124', false, '密码不一致'],
     ['a password against the rule', '123456', '123456', false, '密码格式不正确'],
     ['differing passwords against the rule, the difference first', '123456', '1234567', false, '密码不一致'],
@@ -71,12 +70,20 @@ describe('reset page', () => {
     expect(requestsTo(page.p, 'checkPwd')).toEqual([])
   })
 
-  it.each([
-    ['without key material', phone, true, keyMissingText],
-    ['for a phone of 10 digits', '1380000000', false, badPhoneText],
-  ])('refuses a code %s and starts no countdown', async (_case, typed, dropKeys, text) => {
+  it.each<[string, string, Record<string, string | undefined>, string]>([
+    ['without key material', phone, { secretkey32: undefined }, '网络异常，请给予权限；并重新启动app'],
+    [
+      'with a key of 16 bytes',
+      phone,
+      { secretkey32: 'R3nF8kZ1yH6dJ0aU' },
+      '网络异常，请给予权限；并重新启动app',
+    ],
+    ['for a phone of 10 digits', '1380000000', {}, '请输入正确格式的手机号'],
+  ])('refuses a code %s and starts no countdown', async (_case, typed, keys, text) => {
     const page = await openReset()
-    if (dropKeys) page.p.storage.remove('secretkey32')
+    for (const [key, value] of Object.entries(keys))
+      if (value === undefined) page.p.storage.remove(key)
+      else page.p.storage.set(key, value)
     await page.fill({ phone: typed })
     await page.tap('.reset-get-code')
     await page.moved(1000)

@@ -28,13 +28,13 @@ describe('createPageLoader', () => {
     )
   })
 
-  it.each([
-    ['/pages/detail/detail', '详情'],
-    ['/pages/camera/camera', 'pages/camera/camera'],
-  ])('renders %s as a placeholder naming its title, or its path without one', async (url, text) => {
-    const runtime = fixtureRuntime({ loadPage: createPageLoader({}) })
-    const wrapper = mount(RuntimeShell, { props: { runtime } })
-    await runtime.reLaunch(url)
-    expect(wrapper.get('.rt-placeholder').text()).toBe(text)
-  })
+  it.each(['/pages/detail/detail', '/pages/camera/camera'])(
+    'renders %s as a placeholder that says the page is not open yet',
+    async (url) => {
+      const runtime = fixtureRuntime({ loadPage: createPageLoader({}) })
+      const wrapper = mount(RuntimeShell, { props: { runtime } })
+      await runtime.reLaunch(url)
+      expect(wrapper.get('.rt-placeholder').text()).toBe('该页面暂未开放，敬请期待')
+    },
+  )
 })
