@@ -105,10 +105,22 @@ test('a shipper publishes a goods source, then dispatches it to a driver with an
     JSON.stringify({ goodsSourceId: String(published.id), customerId: '20001' }),
   ])
 
+  // The order of a goods source keeps its cargo and vehicle demand: the row chooses the goods type only.
+  await form.locator('.order-cargo').tap()
+  const sheet = page.locator('.chip-sheet').filter({ visible: true })
+  await expect(sheet.locator('.chip-sheet-title')).toHaveText('货物类型')
+  await sheet.locator('.picker-chip', { hasText: '普货' }).tap()
+  await sheet.locator('.chip-sheet-confirm').tap()
+  await expect(row(page, '.order-cargo')).toHaveValue('钢材,普货,12吨,30方')
+  await expect(shownPage(page)).toHaveAttribute('data-route', orderForm.route)
+
   await submitOrder(page, '请输入总运费')
-  await form.locator('.order-invoice .van-radio', { hasText: /^开票$/ }).tap()
-  await splitFreight(page, ['300', '500', '200'], '63.83')
+  await splitFreight(page, ['300', '500', '200'])
   await expect(row(page, '.order-freight')).toHaveValue('1000')
+  await expect(row(page, '.order-fee')).toHaveCount(0)
+  // Chosen after the split: the form shows the fee the order now carries.
+  await form.locator('.order-invoice .van-radio', { hasText: /^开票$/ }).tap()
+  await expect(row(page, '.order-fee')).toHaveValue('63.83元')
   await submitOrder(page, '请选择司机信息')
   await chooseDriver(page, '13900000002', '苏A12345')
   await expect(row(page, '.order-driver')).toHaveValue('李四 苏A12345')
@@ -120,7 +132,9 @@ test('a shipper publishes a goods source, then dispatches it to a driver with an
   expect(body.orderReq).toMatchObject({
     id: '',
     cargoName: '钢材',
-    cargoType: '设备',
+    cargoType: '普货',
+    vehicleType: '厢式',
+    vehicleLength: '9.6米',
     vehicleNum: '',
     totalPrice: 1000,
     preAmount: '300',

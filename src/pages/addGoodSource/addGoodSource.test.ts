@@ -86,12 +86,52 @@ describe('publishing form checks', () => {
     expect(checkGoodsInfo(form)).toBe(message)
   })
 
-  it('shows the first failure when several checks fail, and nothing for a filled form', () => {
-    expect(checkGoodsInfo(emptyPublishForm('', ''))).toBe('请选择装货城市信息')
+  // Each row spoils several checks; the earliest of them speaks, so moving or swapping two checks fails a row.
+  it.each<[string, Spoil[]]>([
+    ['请选择装货城市信息', [(f) => (f.loadPlaceInfo = {}), (f) => (f.unLoadPlaceInfo = {})]],
+    [
+      '请填写装货联系电话',
+      [(f) => (f.loadPlaceInfo.contractsPhone = ''), (f) => (f.unLoadPlaceInfo.label = '')],
+    ],
+    [
+      '请填写卸货联系电话',
+      [(f) => (f.unLoadPlaceInfo.contractsPhone = ''), (f) => (f.loadTimeInfo.label = '')],
+    ],
+    ['请选择装货时间', [(f) => (f.loadTimeInfo.label = ''), (f) => (f.unLoadTimeInfo.label = '')]],
+    ['请选择卸货时间', [(f) => (f.unLoadTimeInfo.label = ''), (f) => (f.supplyInfo.cargoType = '')]],
+    ['请选择货物信息-货物类型', [(f) => (f.supplyInfo.cargoType = ''), (f) => (f.supplyInfo.cargoName = '')]],
+    [
+      '请填写货物信息-货物名称',
+      [(f) => (f.supplyInfo.cargoName = ''), (f) => Object.assign(f.supplyInfo, { weight: '', volume: '' })],
+    ],
+    [
+      '货物重量/体积必须输入一项',
+      [
+        (f) => Object.assign(f.supplyInfo, { weight: '', volume: '' }),
+        (f) => (f.loadTimeInfo = { label: ' ' }),
+      ],
+    ],
+    ['请选择装货时间', [(f) => (f.loadTimeInfo = { label: ' ' }), (f) => (f.carInfo.carLenList = [])]],
+    ['请输入用车需求-车型车长', [(f) => (f.carInfo.carTypeList = []), (f) => (f.payInfo.cargoPrice = '')]],
+    ['请输入运费', [(f) => (f.payInfo.cargoPrice = ''), (f) => (f.depositPrice = '')]],
+    ['请输入订金', [(f) => (f.depositPrice = ''), (f) => Object.assign(f.supplyInfo, { weight: '' })]],
+    ['请填写货物信息 重量(吨)', [(f) => (f.supplyInfo.weight = ''), (f) => (f.goodsEndTime = '')]],
+    [
+      '请填写货物信息 体积(方)',
+      [
+        (f) => Object.assign(f, { unitType: '元/方' }),
+        (f) => (f.supplyInfo.volume = ''),
+        (f) => (f.goodsEndTime = ''),
+      ],
+    ],
+  ])('speaks the earliest failing check, %s, when several fail', (message, spoils) => {
     const form = filledForm()
-    form.unLoadPlaceInfo.contractsPhone = ''
-    form.depositPrice = ''
-    expect(checkGoodsInfo(form)).toBe('请填写卸货联系电话')
+    for (const spoil of spoils) spoil(form)
+    expect(checkGoodsInfo(form)).toBe(message)
+  })
+
+  it('shows the first check for an empty form, and nothing for a filled one', () => {
+    expect(checkGoodsInfo(emptyPublishForm('', ''))).toBe('请选择装货城市信息')
     expect(checkGoodsInfo(filledForm())).toBeNull()
   })
 
@@ -255,16 +295,16 @@ describe('filling the form from a goods source', () => {
     expect(fill.supplyInfo?.label).toBe('钢材,30方')
   })
 
-  it.each<[string, Partial<GoodsSource>, string[]]>([
-    ['no start address', { start: [] }, ['goodsNo']],
-    ['no end address', { end: undefined as unknown as [] }, ['goodsNo', 'loadPlaceInfo']],
-    [
-      'no vehicle type text',
-      { vehicleType: undefined },
-      ['goodsNo', 'loadPlaceInfo', 'unLoadPlaceInfo', 'supplyInfo', 'loadTimeInfo', 'unLoadTimeInfo'],
-    ],
-  ])('stops at %s, keeping what came before', (_, change, filled) => {
-    expect(Object.keys(publishFill({ ...loadedSource, ...change }, 'edit'))).toEqual(filled)
+  it.each<[string, Partial<GoodsSource>, keyof PublishForm]>([
+    ['no start address', { start: [] }, 'loadPlaceInfo'],
+    ['no end address', { end: undefined as unknown as [] }, 'unLoadPlaceInfo'],
+    ['no vehicle type text', { vehicleType: undefined }, 'carInfo'],
+    ['no vehicle length text', { vehicleLength: undefined }, 'carInfo'],
+  ])('fills every other part when the answer has %s', (_, change, left) => {
+    const whole = publishFill(loadedSource, 'edit')
+    const fill = publishFill({ ...loadedSource, ...change }, 'edit')
+    expect(fill).toEqual(Object.fromEntries(Object.entries(whole).filter(([key]) => key !== left)))
+    expect(fill).toMatchObject({ id: 31, depositPrice: 100, remark: '轻拿轻放', requestNum: 2 })
   })
 })
 
@@ -328,9 +368,54 @@ describe('the publishing form page', () => {
     const [sent] = bodiesTo(p.records.requests, urls().goodsSourceEdit) as Record<string, unknown>[]
     expect(sent).toMatchObject({ id: 31, cargoPriceType: 1, remark: '轻拿轻放', depositPriceType: 2 })
     expect(p.records.toasts).toEqual([{ title: '操作成功', icon: 'none' }])
+    vi.advanceTimersByTime(299)
     expect(p.records.navigations).toEqual([])
-    vi.advanceTimersByTime(300)
+    vi.advanceTimersByTime(1)
     expect(p.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('holds an edit form until its goods source has loaded, so nothing typed is overwritten', async () => {
+    const page = await openForm(`${formUrl}?mode=edit&goodsId=31`, ({ platform: p }) =>
+      p.http.on(urls().goodsSourceInfoDetail, 'hold'),
+    )
+    expect(shown(page).text()).toContain('货源加载中…')
+    expect(shown(page).find('.publish-submit').exists()).toBe(false)
+    page.platform.http.pending[0]?.release(answered(loadedSource))
+    await flushPromises()
+    expect(shown(page).find('.detail-hold').exists()).toBe(false)
+    expect(shown(page).find('.publish-place--load').text()).toContain('江苏省南京市玄武区')
+  })
+
+  it.each<[string, unknown]>([
+    ['a transport failure', { errMsg: 'request:fail timeout' }],
+    ['a refusal', { data: { code: 500, message: '货源不存在' } }],
+    ['an empty answer', answered(null)],
+    ['a goods source without its id', answered({ ...loadedSource, id: undefined })],
+  ])('says so after %s of the detail, posts nothing, and loads again on 重试', async (_, failure) => {
+    const page = await openForm(`${formUrl}?mode=edit&goodsId=31`, ({ platform: p }) => {
+      p.http.on(urls().goodsSourceInfoDetail, failure as never)
+      p.http.on(urls().goodsSourceEdit, answered(null))
+    })
+    const p = page.platform
+    expect(shown(page).find('.detail-hold').text()).toContain('货源信息加载失败')
+    expect(shown(page).find('.publish-submit').exists()).toBe(false)
+    p.http.on(urls().goodsSourceInfoDetail, answered(loadedSource))
+    await shown(page).find('.detail-hold-retry').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(p.records.requests, urls().goodsSourceInfoDetail)).toHaveLength(2)
+    await shown(page).find('.publish-submit').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(p.records.requests, urls().goodsSourceEdit)).toMatchObject([{ id: 31 }])
+  })
+
+  it('goes back from a failed detail on 返回', async () => {
+    const page = await openForm(`${formUrl}?mode=again&goodsId=31`, ({ platform: p }) =>
+      p.http.on(urls().goodsSourceInfoDetail, { errMsg: 'request:fail' }),
+    )
+    await shown(page).find('.detail-hold-back').trigger('click')
+    await flushPromises()
+    expect(page.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(page.platform.records.requests.map((r) => r.url)).not.toContain(urls().goodsSourceSave)
   })
 
   it('posts an again-mode source to save without its id', async () => {
@@ -395,7 +480,7 @@ describe('the publishing form page', () => {
     expect(form.find('.publish-total').text()).toBe('总运费：14.4')
   })
 
-  it('posts once for taps within a second, and not again while the save is pending; a failed save may be sent again', async () => {
+  it('posts once for taps within a second, and not again while the save is pending; a failed save ends its wait and may be sent again', async () => {
     const page = await openForm(formUrl, ({ platform: p }) => p.http.on(urls().goodsSourceSave, 'hold'))
     const p = page.platform
     const events = p.events.appEvents
@@ -424,12 +509,18 @@ describe('the publishing form page', () => {
     await submit.trigger('click')
     expect(saves()).toBe(1)
 
+    expect(p.screen()).toEqual({ kind: 'loading', title: '发布中' })
+    // The enterprise layer says nothing on a transport failure; the form must still end its wait.
+    p.http.pending[0]?.release({ errMsg: 'request:fail timeout' })
+    await flushPromises()
+    expect(toasts(page)).toEqual([])
+    expect(p.screen()).toBeNull()
+    await submit.trigger('click')
+    expect(saves()).toBe(2)
     p.http.pending[0]?.release({ data: { code: 500, message: '服务繁忙' } })
     await flushPromises()
     expect(toasts(page)).toEqual(['服务繁忙'])
-    expect(p.screen()).not.toHaveProperty('loading')
-    await submit.trigger('click')
-    expect(saves()).toBe(2)
+    expect(p.records.navigations).toEqual([])
   })
 
   it('keeps its state on hide under the logged-in user, beside the states kept for others', async () => {

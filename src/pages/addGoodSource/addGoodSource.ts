@@ -146,7 +146,7 @@ export function timeOf(time: string | undefined, kind: string | undefined): Load
   return { arriveTime, typeTime: kind, label: `${arriveTime ?? ''} ${kind ?? ''}` }
 }
 
-/** The vehicle demand of a goods source; undefined when either text is missing, which ends the fill. */
+/** The vehicle demand of a goods source; undefined when either text is missing, so the form keeps its own. */
 export function carInfoOf(source: GoodsSource): CarInfo | undefined {
   if (typeof source.vehicleType !== 'string' || typeof source.vehicleLength !== 'string') return undefined
   const carTypeList = source.vehicleType.split(',')
@@ -154,18 +154,31 @@ export function carInfoOf(source: GoodsSource): CarInfo | undefined {
   return { carTypeList, carLenList, label: `${carTypeList.join('/')},${carLenList.join('/')}` }
 }
 
+/** What both forms copy from a goods source as it comes: a null, a number or an absent field stays so. */
+export function copiedTerms(
+  source: GoodsSource,
+): Pick<GoodsSource, 'depositPrice' | 'depositPriceType' | 'remark' | 'goodsEndTime'> {
+  const { depositPrice, depositPriceType, remark, goodsEndTime } = source
+  return { depositPrice, depositPriceType, remark, goodsEndTime }
+}
+
+/** The places and days of a goods source; each part is filled on its own, a missing address leaves only its side. */
+export function placesAndTimes(source: GoodsSource): Partial<PlaceAndTimeFields> {
+  const fill: Partial<PlaceAndTimeFields> = {}
+  const [start, end] = [source.start?.[0], source.end?.[0]]
+  if (start) fill.loadPlaceInfo = placeOf(start, 0)
+  if (end) fill.unLoadPlaceInfo = placeOf(end, 1)
+  fill.loadTimeInfo = timeOf(source.expDepartTime, source.expDepartType)
+  fill.unLoadTimeInfo = timeOf(source.expArriveTime, source.expArriveType)
+  return fill
+}
+
 /**
- * The form's fields filled from a goods source, in the order the form fills them. The fill ends at the first part
- * the answer lacks (a start or end address, the vehicle texts); the fields before it are kept.
+ * The form's fields filled from a goods source. Each part is filled on its own: one the answer lacks (an address,
+ * the vehicle texts) keeps what the form held, and the parts after it are still taken.
  */
 export function publishFill(source: GoodsSource, mode: PublishMode): Partial<PublishForm> {
-  const fill: Partial<PublishForm> = { goodsNo: source.goodsNo }
-  const start = source.start?.[0]
-  if (!start) return fill
-  fill.loadPlaceInfo = placeOf(start, 0)
-  const end = source.end?.[0]
-  if (!end) return fill
-  fill.unLoadPlaceInfo = placeOf(end, 1)
+  const fill: Partial<PublishForm> = { goodsNo: source.goodsNo, ...placesAndTimes(source) }
   fill.supplyInfo = {
     cargoName: source.cargoName,
     cargoType: source.cargoType,
@@ -173,12 +186,9 @@ export function publishFill(source: GoodsSource, mode: PublishMode): Partial<Pub
     volume: source.maxVolume,
     label: loadedCargoLabel(source),
   }
-  fill.loadTimeInfo = timeOf(source.expDepartTime, source.expDepartType)
-  fill.unLoadTimeInfo = timeOf(source.expArriveTime, source.expArriveType)
-  const carInfo = carInfoOf(source)
-  if (!carInfo) return fill
   const requestNum = source.vehicleNum ?? 0
-  fill.carInfo = { ...carInfo, requestNum }
+  const carInfo = carInfoOf(source)
+  if (carInfo) fill.carInfo = { ...carInfo, requestNum }
   fill.requestNum = requestNum
   const unitText = convertCargoPriceType(source.cargoPriceType)
   fill.payInfo = {
@@ -188,10 +198,7 @@ export function publishFill(source: GoodsSource, mode: PublishMode): Partial<Pub
     label: [source.showCargoPrice ?? '', unitText, convertPriceType(source.priceType)].join(' '),
   }
   fill.unitType = String(unitText)
-  fill.depositPrice = source.depositPrice
-  fill.depositPriceType = source.depositPriceType
-  fill.remark = source.remark
-  fill.goodsEndTime = source.goodsEndTime
+  Object.assign(fill, copiedTerms(source))
   if (mode === 'edit') fill.id = source.id
   return fill
 }

@@ -14,6 +14,7 @@ import {
   serviceRateOf,
   timeRefusal,
 } from './creatOrder'
+import { emptyPublishForm, publishFill, publishRecord } from './addGoodSource'
 import {
   answered,
   bodiesTo,
@@ -25,6 +26,7 @@ import {
   users,
 } from './goodsFormTesting'
 import { ORDER_INFO_BACK, type OrderFormState } from './orderTypes'
+import type { GoodsSource } from './types'
 
 const liSi = {
   driverId: '30002',
@@ -94,6 +96,46 @@ describe('order form checks', () => {
     expect(checkGoodsInfo(state)).toBeNull()
   })
 
+  // Each row spoils several checks; the earliest speaks, so moving or swapping two checks fails a row.
+  it.each<[string, ((s: OrderFormState) => void)[]]>([
+    [
+      '请填写具体的装货地点',
+      [(s) => (s.loadPlaceInfo.address = ''), (s) => (s.loadPlaceInfo.contractsName = '')],
+    ],
+    [
+      '请填写装货联系人',
+      [(s) => (s.loadPlaceInfo.contractsName = ''), (s) => (s.loadPlaceInfo.contractsPhone = '')],
+    ],
+    ['请填写装货联系电话', [(s) => (s.loadPlaceInfo.contractsPhone = ''), (s) => (s.unLoadPlaceInfo = {})]],
+    ['请选择卸货城市信息', [(s) => (s.unLoadPlaceInfo.label = ''), (s) => (s.unLoadPlaceInfo.address = '')]],
+    [
+      '请填写卸货联系人',
+      [(s) => (s.unLoadPlaceInfo.contractsName = ''), (s) => (s.unLoadPlaceInfo.contractsPhone = '')],
+    ],
+    ['请填写卸货联系电话', [(s) => (s.unLoadPlaceInfo.contractsPhone = ''), (s) => (s.loadTimeInfo = {})]],
+    ['请选择装货时间', [(s) => (s.loadTimeInfo = {}), (s) => (s.unLoadTimeInfo = {})]],
+    ['请选择卸货时间', [(s) => (s.unLoadTimeInfo = {}), (s) => (s.supplyInfo.goodType = '')]],
+    ['请选择货物信息-货物类型', [(s) => (s.supplyInfo.goodType = ''), (s) => (s.supplyInfo.goodName = '')]],
+    [
+      '请填写货物信息-货物名称',
+      [(s) => (s.supplyInfo.goodName = ''), (s) => Object.assign(s.supplyInfo, { weight: '', volume: '' })],
+    ],
+    [
+      '货物重量/体积必须输入一项',
+      [
+        (s) => Object.assign(s.supplyInfo, { weight: '', volume: '' }),
+        (s) => (s.loadTimeInfo = { label: ' ' }),
+      ],
+    ],
+    ['请选择装货时间', [(s) => (s.loadTimeInfo = { label: ' ' }), (s) => (s.depositPrice = '')]],
+    // Both of the order form's last two checks fail: the deposit speaks first.
+    ['请输入订金', [(s) => (s.depositPrice = ''), (s) => (s.payInfo = { paymentType: '到付' })]],
+  ])('speaks the earliest failing check, %s, when several fail', (message, spoils) => {
+    const state = filledOrder()
+    for (const spoil of spoils) spoil(state)
+    expect(checkGoodsInfo(state)).toBe(message)
+  })
+
   it('stops an empty fresh form at the first check', () => {
     expect(checkGoodsInfo(emptyOrderState('dispatch'))).toBe('请选择装货城市信息')
   })
@@ -133,25 +175,52 @@ describe('the order form from its opener', () => {
       loadTimeInfo: { arriveTime: '2031-05-01', typeTime: '一装一卸', label: '2031-05-01 一装一卸' },
       unLoadTimeInfo: { arriveTime: '2031-05-02', typeTime: '一装两卸', label: '2031-05-02 一装两卸' },
       carInfo: { carTypeList: ['厢式', '平板'], carLenList: ['9.6米'], label: '厢式/平板,9.6米' },
-      depositPrice: '100',
+      depositPrice: 100,
       depositPriceType: 2,
       remark: '轻拿轻放',
       goodsEndTime: '2031-05-03 18:00:00',
     })
   })
 
-  it('stops before the vehicle demand without its texts, so that the deposit check then fails', () => {
-    const fill = orderFill({ ...loadedSource, vehicleLength: undefined })
-    expect(Object.keys(fill)).toEqual([
-      'goodsNo',
-      'loadPlaceInfo',
-      'unLoadPlaceInfo',
-      'supplyInfo',
-      'loadTimeInfo',
-      'unLoadTimeInfo',
-    ])
-    const state = { ...filledOrder(), depositPrice: '', ...fill }
-    expect(checkGoodsInfo(state)).toBe('请输入订金')
+  it.each<[string, Partial<GoodsSource>, keyof OrderFormState]>([
+    ['no start address', { start: [] }, 'loadPlaceInfo'],
+    ['no end address', { end: [] }, 'unLoadPlaceInfo'],
+    ['no vehicle type text', { vehicleType: undefined }, 'carInfo'],
+  ])('fills every other part when the answer has %s', (_, change, left) => {
+    const whole = orderFill(loadedSource)
+    const fill = orderFill({ ...loadedSource, ...change })
+    expect(fill).toEqual(Object.fromEntries(Object.entries(whole).filter(([key]) => key !== left)))
+    expect(fill).toMatchObject({
+      depositPrice: 100,
+      depositPriceType: 2,
+      goodsEndTime: '2031-05-03 18:00:00',
+    })
+  })
+
+  it.each<[string, Partial<GoodsSource>]>([
+    ['a deposit of 0 with its type', { depositPrice: 0, depositPriceType: 1 }],
+    ['a decimal deposit', { depositPrice: 12.5 }],
+    ['a remark and an end time the server sent as null', { remark: null, goodsEndTime: null } as never],
+    [
+      'no deposit type, remark or end time',
+      { depositPriceType: undefined, remark: undefined, goodsEndTime: undefined },
+    ],
+  ])('copies %s as it comes, and both forms send it alike', (_, change) => {
+    const source = { ...loadedSource, ...change }
+    const terms = ['depositPrice', 'depositPriceType', 'remark'] as const
+    const order = { ...filledOrder(), ...orderFill(source) }
+    const publish = { ...emptyPublishForm('again', '31'), ...publishFill(source, 'again') }
+    const sentByOrder = dispatchOrder(order, users, { quoteId: '', robOnerId: '' }).orderReq
+    const sentByPublish = publishRecord(publish, users)
+    const picked = (record: object) =>
+      JSON.stringify(
+        Object.fromEntries(
+          Object.entries(record).filter(([k]) => [...terms, 'goodsEndTime'].includes(k as never)),
+        ),
+      )
+    expect(picked(sentByOrder)).toBe(picked(sentByPublish))
+    for (const term of terms) expect(order[term]).toBe(source[term])
+    expect(sentByOrder.depositPrice).toBe(source.depositPrice)
   })
 
   it.each([
@@ -281,6 +350,9 @@ describe('the order form page', () => {
     })
   }
 
+  const sentOrder = (page: Page) =>
+    bodiesTo(page.platform.records.requests, urls().dispatchSaveOrder)[0] as
+      Record<string, Record<string, unknown>> | undefined
   const handBack = async (page: Page, payload: Partial<OrderFormState>) => {
     page.platform.events.appEvents.emit(ORDER_INFO_BACK, payload)
     await flushPromises()
@@ -348,10 +420,7 @@ describe('the order form page', () => {
     await flushPromises()
 
     expect(p.records.loadings.at(-1)).toEqual({ title: '派单中' })
-    const [sent] = bodiesTo(p.records.requests, urls().dispatchSaveOrder) as Record<
-      string,
-      Record<string, unknown>
-    >[]
+    const sent = sentOrder(page)
     expect(sent?.orderReq).toMatchObject({
       cargoName: '钢材',
       totalPrice: 1000,
@@ -393,10 +462,7 @@ describe('the order form page', () => {
     await form.find('.van-radio:last-child').trigger('click')
     await form.find('.order-submit').trigger('click')
     await flushPromises()
-    const [sent] = bodiesTo(p.records.requests, urls().dispatchSaveOrder) as Record<
-      string,
-      Record<string, unknown>
-    >[]
+    const sent = sentOrder(page)
     expect(sent?.orderReq).toMatchObject({ platformPrice: '63.83', needInvoice: 1 })
     expect(sent).toMatchObject({ quoteId: '', robOnerId: '77' })
   })
@@ -419,6 +485,95 @@ describe('the order form page', () => {
     await flushPromises()
     await submit.trigger('click')
     expect(dispatches()).toBe(2)
+  })
+
+  it('ends its wait after a dispatch that failed in transport, and may dispatch again', async () => {
+    const page = await openGoodsOrder('mode=dispatch&goodsId=31', (p) =>
+      p.platform.http.on(urls().dispatchSaveOrder, { errMsg: 'request:fail timeout' }),
+    )
+    const p = page.platform
+    await handBack(page, { payInfo: { ...freight }, driverInfo: { ...liSi } })
+    const submit = shown(page).find('.order-submit')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(p.records.loadings.at(-1)).toEqual({ title: '派单中' })
+    expect(p.screen()).toBeNull()
+    expect(p.records.navigations).toEqual([])
+    vi.advanceTimersByTime(1001)
+    await submit.trigger('click')
+    expect(bodiesTo(p.records.requests, urls().dispatchSaveOrder)).toHaveLength(2)
+  })
+
+  it('holds a form for a goods source until it has loaded, and offers 重试 and 返回 when it failed', async () => {
+    const page = await openGoodsOrder('mode=dispatch&goodsId=31', (p) =>
+      p.platform.http.on(urls().goodsSourceInfoDetail, 'hold'),
+    )
+    const p = page.platform
+    expect(shown(page).text()).toContain('货源加载中…')
+    expect(shown(page).find('.order-submit').exists()).toBe(false)
+    p.http.pending[0]?.release({ errMsg: 'request:fail timeout' })
+    await flushPromises()
+    expect(shown(page).find('.detail-hold').text()).toContain('货源信息加载失败')
+    p.http.on(urls().goodsSourceInfoDetail, answered(loadedSource))
+    await shown(page).find('.detail-hold-retry').trigger('click')
+    await flushPromises()
+    expect(shown(page).find('.order-cargo input').element).toHaveProperty('value', '钢材,设备,12吨,30方')
+
+    const failed = await openGoodsOrder('mode=dispatch&goodsId=32', (q) =>
+      q.platform.http.on(urls().goodsSourceInfoDetail, { data: { code: 500, message: '货源不存在' } }),
+    )
+    await shown(failed).find('.detail-hold-back').trigger('click')
+    await flushPromises()
+    expect(failed.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('chooses only the goods type of an order from a goods source, whose vehicle demand goes with it', async () => {
+    const page = await openGoodsOrder('mode=dispatch&goodsId=31', (p) =>
+      p.platform.http.on(
+        urls().baseCodeList,
+        answered([{ name: '普货' }, { name: '设备' }, { name: '钢材' }]),
+      ),
+    )
+    const p = page.platform
+    const form = shown(page)
+    await form.find('.order-cargo').trigger('click')
+    await flushPromises()
+    expect(p.records.navigations).toEqual([])
+    const chips = [...document.body.querySelectorAll<HTMLElement>('.supply-info-chips .picker-chip')]
+    expect(chips.map((c) => c.textContent?.trim())).toEqual(['普货', '设备', '钢材'])
+    chips.find((c) => c.textContent?.trim() === '普货')?.click()
+    document.body.querySelector<HTMLElement>('.chip-sheet-confirm')?.click()
+    await flushPromises()
+    expect(form.find('.order-cargo input').element).toHaveProperty('value', '钢材,普货,12吨,30方')
+    // Nothing but the fresh form takes the cargo page's vehicle demand.
+    p.events.appEvents.emit('goodUpdate', {
+      goodInfo: { cargoName: '木材', cargoType: '普货', weight: '1' },
+      carInfo: { carTypeList: ['高栏'], carLenList: ['4.2米'] },
+    })
+    await handBack(page, { payInfo: { ...freight }, driverInfo: { ...liSi } })
+    await form.find('.order-submit').trigger('click')
+    await flushPromises()
+    const sent = sentOrder(page)
+    expect(sent?.orderReq).toMatchObject({
+      cargoName: '钢材',
+      cargoType: '普货',
+      weight: 12,
+      vehicleType: '厢式,平板',
+      vehicleLength: '9.6米',
+    })
+  })
+
+  it('shows the platform fee the order will carry once an invoice is chosen, also after the freight split', async () => {
+    const page = await openGoodsOrder('mode=dispatch&goodsId=31')
+    const form = shown(page)
+    const fee = () => form.find('.order-fee')
+    await handBack(page, { payInfo: { ...freight }, driverInfo: { ...liSi } })
+    expect(fee().exists()).toBe(false)
+    await form.findAll('.van-radio').at(1)?.trigger('click')
+    expect(fee().text()).toContain('平台服务费')
+    expect(fee().find('input').element).toHaveProperty('value', '63.83元')
+    await form.findAll('.van-radio').at(0)?.trigger('click')
+    expect(fee().exists()).toBe(false)
   })
 
   it('gives a fresh order its goods name and amounts from the cargo page', async () => {

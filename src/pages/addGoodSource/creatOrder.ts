@@ -5,12 +5,12 @@ import {
   blank,
   carInfoOf,
   cargoChecks,
+  copiedTerms,
   firstFailure,
   goodsSourceRecord,
   loadedCargoLabel,
   placeAndTimeChecks,
-  placeOf,
-  timeOf,
+  placesAndTimes,
   type StoredUsers,
 } from './addGoodSource'
 import { platformPrice } from './components/payTypeInfoPage/payTypeInfoPage'
@@ -86,16 +86,11 @@ export function driverFromQuery(query: PageQuery): DispatchDriver | undefined {
 }
 
 /**
- * The form's fields filled from a goods source, in the order the form fills them; the fill ends at the first part
- * the answer lacks (a start or end address, the vehicle texts).
+ * The form's fields filled from a goods source, each part on its own (a part the answer lacks keeps what the form
+ * held); deposit, remark and end time are copied as they come, as the publishing form copies them.
  */
 export function orderFill(source: GoodsSource): Partial<OrderFormState> {
-  const fill: Partial<OrderFormState> = { goodsNo: source.goodsNo }
-  const [start, end] = [source.start?.[0], source.end?.[0]]
-  if (!start) return fill
-  fill.loadPlaceInfo = placeOf(start, 0)
-  if (!end) return fill
-  fill.unLoadPlaceInfo = placeOf(end, 1)
+  const fill: Partial<OrderFormState> = { goodsNo: source.goodsNo, ...placesAndTimes(source) }
   fill.supplyInfo = {
     goodName: source.cargoName,
     goodType: source.cargoType,
@@ -103,16 +98,9 @@ export function orderFill(source: GoodsSource): Partial<OrderFormState> {
     volume: source.maxVolume,
     label: loadedCargoLabel(source),
   } as OrderFormState['supplyInfo']
-  fill.loadTimeInfo = timeOf(source.expDepartTime, source.expDepartType)
-  fill.unLoadTimeInfo = timeOf(source.expArriveTime, source.expArriveType)
   const carInfo = carInfoOf(source)
-  if (!carInfo) return fill
-  fill.carInfo = carInfo
-  fill.depositPrice = blank(source.depositPrice) ? '' : String(source.depositPrice)
-  fill.depositPriceType = source.depositPriceType ?? DepositPriceType.refundable
-  fill.remark = source.remark ?? ''
-  fill.goodsEndTime = source.goodsEndTime ?? ''
-  return fill
+  if (carInfo) fill.carInfo = carInfo
+  return Object.assign(fill, copiedTerms(source))
 }
 
 /** The rate as the form keeps it: the server's percentage as a fraction; anything that is no number gives 0. */
@@ -195,13 +183,24 @@ export function driverRefusal(driver: DispatchDriver): string | null {
   return null
 }
 
+const invoiced = (state: OrderFormState): boolean => state.IfInvoice && state.needInvoice === 1
+
 /**
- * The dispatch body. An invoice is asked only where the shipper may ask for one, and its fee is taken from the
- * freight as it is now, so a choice changed after the freight split is not sent with a stale fee.
+ * The platform fee the order carries: taken from the freight as it is now for the invoice choice as it is now, so
+ * a choice changed after the freight split is not sent with a stale fee. The form shows it before it is sent.
  */
+export function orderPlatformFee(state: OrderFormState): string | 0 {
+  return invoiced(state) ? platformPrice(state.payInfo.totalPrice ?? 0, state.serviceRate, true) : 0
+}
+
+/** The fee row's text: shown while an invoice is asked for a set freight, else null. */
+export function shownFee(state: OrderFormState): string | null {
+  if (!invoiced(state) || typeof state.payInfo.totalPrice !== 'number') return null
+  return `${orderPlatformFee(state)}元`
+}
+
+/** The dispatch body; an invoice is asked only where the shipper may ask for one. */
 export function dispatchOrder(state: OrderFormState, users: StoredUsers, ids: RecordIds): DispatchOrderReq {
-  const invoiced = state.IfInvoice && state.needInvoice === 1
-  const totalPrice = state.payInfo.totalPrice ?? 0
   const record = goodsSourceRecord(
     {
       ...state,
@@ -211,12 +210,12 @@ export function dispatchOrder(state: OrderFormState, users: StoredUsers, ids: Re
       weight: state.supplyInfo.weight,
       volume: state.supplyInfo.volume,
       vehicleNum: '',
-      platformPrice: invoiced ? platformPrice(totalPrice, state.serviceRate, true) : 0,
+      platformPrice: orderPlatformFee(state),
     },
     users,
   )
   return {
-    orderReq: { ...record, needInvoice: invoiced ? 1 : 0 },
+    orderReq: { ...record, needInvoice: invoiced(state) ? 1 : 0 },
     dispatchReq: { goodsNo: state.goodsNo, ...state.driverInfo },
     quoteId: ids.quoteId,
     robOnerId: ids.robOnerId,

@@ -1,5 +1,6 @@
 // The state of the order form as it travels whole to its sub-pages and back, and the dispatch body built from it.
 import type {
+  Amount,
   Code,
   GoodsSourceReq,
   LoadTimeChoice,
@@ -53,8 +54,8 @@ export interface OrderFormState {
   /** Copied from a goods source and sent on; not shown. */
   carInfo: CarInfo
   payInfo: OrderPayInfo
-  /** Yuan, at most two decimals, as typed. */
-  depositPrice: string
+  /** Yuan, at most two decimals: as typed, or as the goods source sent it. */
+  depositPrice: Amount
   /** 1 refundable, 2 not refundable. */
   depositPriceType: Code
   remark: string

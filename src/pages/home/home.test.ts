@@ -256,6 +256,45 @@ describe('the desk page', () => {
     expect(inDocument('.cancel-reason-choice.chosen')).toEqual([])
   })
 
+  it('says so when a bidding goods source has no quotes, and hands a chosen quote to order creation', async () => {
+    const page = await openDesk((p) =>
+      p.http.on(urls().goodsSourcelistAndOwn, ent({ list: [liveSource(2, { priceType: 2 })], totalPage: 1 })),
+    )
+    const p = page.platform
+    await showAgain(page)
+    p.http.on(urls().quoteRecordList, ent({ list: [] }))
+    p.http.on(urls().robOnerRecordList, ent({ list: [{ id: 1, driverId: 1, driverName: '抢单的' }] }))
+    await tap('.goods-source-card-button', '查看报价')
+    expect(bodyOf(p, 'quoteRecordList')).toEqual([{ goodsNo: 'GS2' }])
+    expect(bodyOf(p, 'robOnerRecordList')).toEqual([])
+    expect(p.records.toasts.at(-1)).toMatchObject({ title: '暂无报价记录', icon: 'none' })
+    expect(inDocument('.the-record-row')).toEqual([])
+
+    const quote = {
+      id: 88,
+      driverId: 30003,
+      driverName: '王强',
+      driverPhone: '138',
+      vehicleId: 40012,
+      plateNo: '浙B54321',
+      quotePrice: 35000,
+      createTime: '2026-12-21 10:00:00',
+    }
+    p.http.on(urls().quoteRecordList, ent({ list: [quote] }))
+    await tap('.goods-source-card-button', '查看报价')
+    expect(inDocument('.the-record-head')[0]?.textContent).toContain('报价记录')
+    expect(inDocument('.the-record-time')[0]?.textContent).toContain('报价: 350 ')
+    await tap('.the-record-dispatch', '指派')
+    expect(p.records.navigations.at(-1)?.url).toBe(
+      '/pages/addGoodSource/creatOrder?mode=dispatch&driverId=30003&goodsId=2&vehicleId=40012&vehiclePlateNo=浙B54321&driverName=王强&quoteId=88&from=qd',
+    )
+    // The opening guard is released 300 ms after the page is up; the next test opens a page too.
+    await vi.waitFor(() =>
+      expect(p.runtime.currentPages().at(-1)?.route).toBe('pages/addGoodSource/creatOrder'),
+    )
+    await vi.advanceTimersByTimeAsync(300)
+  })
+
   it('says so when a goods source has no grabs, and hands a chosen grab to order creation', async () => {
     const page = await openDesk()
     const p = page.platform

@@ -151,6 +151,31 @@ describe('driver page', () => {
     ])
   })
 
+  it('shows only the latest search when an earlier answer comes back after it', async () => {
+    const page = await openDriverPage(fresh)
+    const url = appGlobals().apiServerUrl.queryDriverAndVehicle
+    page.platform.http.on(url, 'hold')
+    await page.search('13900000002')
+    await page.search('13900000003')
+    const answer = (id: string, driverName: string, plateNo: string) => ({
+      data: {
+        code: 200,
+        message: 'success',
+        data: { id, driverName, vehicleList: [{ plateNo, vehicleId: id }] },
+      },
+    })
+    const [older, newer] = page.platform.http.pending
+    newer?.release(answer('30003', '王强', '浙B54321'))
+    await sandbox.idle()
+    older?.release(answer('30002', '李四', '苏A12345'))
+    await sandbox.idle()
+    expect(page.wrapper.find('.driver-name').text()).toBe('姓名王强')
+    expect(page.plates().map((c) => c.text())).toEqual(['浙B54321'])
+    await page.choose('浙B54321')
+    await page.tap('.driver-confirm')
+    expect(page.handedBack()[0]?.driverInfo).toMatchObject({ driverId: '30003', vehiclePlateNo: '浙B54321' })
+  })
+
   it('shows a driver without plates with no plate list', async () => {
     const page = await openDriverPage(fresh)
     await page.search('13900000003')
