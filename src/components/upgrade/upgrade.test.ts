@@ -42,7 +42,7 @@ async function openUpgrade(
   const p = mounted.platform
   before?.(p)
   holdAnsweredOffer(answered ?? undefined)
-  const link = getLink(offerOf(fields))
+  const link = getLink({ ...offerOf(fields) })
   await mounted.runtime.navigateTo(link)
   await flushPromises()
   p.records.navigations.length = 0
