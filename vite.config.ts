@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { pdfAssets } from './scripts/pdfAssets'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:5180'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pdfAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2022' },
   server: {
