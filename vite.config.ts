@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { pdfAssets } from './scripts/pdfAssets'
+import { pdfAssets } from './scripts/pdfAssets.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:5180'
 
