@@ -15,8 +15,10 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The app logs as it runs; its lines would bury the results. A failing test still shows its own.
+    silent: 'passed-only',
     // Vant's style entries import .css files, which Node cannot load unless Vite transforms them.
     server: { deps: { inline: ['vant'] } },
   },
