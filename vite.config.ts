@@ -19,6 +19,7 @@ export default defineConfig({
     restoreMocks: true,
     // The app logs as it runs; its lines would bury the results. A failing test still shows its own.
     silent: 'passed-only',
+    setupFiles: [fileURLToPath(new URL('./scripts/testSetup.ts', import.meta.url))],
     // Vant's style entries import .css files, which Node cannot load unless Vite transforms them.
     server: { deps: { inline: ['vant'] } },
   },

@@ -14,6 +14,12 @@ it('passes', () => {
   console.info(['quiet', 'line'].join('-'))
 })
 
+it('passes with a frame the test DOM does not load', () => {
+  const frame = document.createElement('iframe')
+  frame.src = '/' + ['unloaded', 'frame'].join('-') + '.html'
+  document.body.append(frame)
+})
+
 
 
 it('fails', () => {
@@ -22,7 +28,7 @@ it('fails', () => {
 })
 `
 
-it("keeps a passing test's log lines out of the results and shows a failing one's", () => {
+it("keeps a passing test's log lines and the test DOM's notices out of the results, and shows a failing one's", () => {
   const dir = mkdtempSync(join(tmpdir(), 'test-output-'))
   mkdirSync(join(dir, 'src'))
   writeFileSync(join(dir, 'src', 'logging.test.ts'), cases)
@@ -32,7 +38,8 @@ it("keeps a passing test's log lines out of the results and shows a failing one'
     { encoding: 'utf8', env: { ...process.env, CI: 'true', NO_COLOR: '1' } },
   )
   const output = run.stdout + run.stderr
-  expect(output).toContain('1 failed | 1 passed')
+  expect(output).toContain('1 failed | 2 passed')
   expect(output).toContain('loud-line')
   expect(output).not.toContain('quiet-line')
+  expect(output).not.toContain('unloaded-frame')
 })
