@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { expect, test } from './fixtures'
+import { expect, openPage, test } from './fixtures'
 
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, deviceScaleFactor: 1 })
 
@@ -17,12 +17,7 @@ test('a desktop window shows the app as a phone-sized frame in its middle, popup
   expect((tabBar?.y ?? 0) + (tabBar?.height ?? 0)).toBe(28 + 844)
 
   // A page drawn "fixed" over the app (the PDF view) stays inside the frame as well.
-  await app.evaluate(async () => {
-    const mount = document.querySelector('#app') as unknown as {
-      __vue_app__: { _props: { runtime: { navigateTo(url: string): Promise<void> } } }
-    }
-    await mount.__vue_app__._props.runtime.navigateTo('/pages/pdf/pdf')
-  })
+  await openPage(app, '/pages/pdf/pdf')
   await expect(app.locator('.pdf-view')).toBeVisible()
   expect(await app.locator('.pdf-view').boundingBox()).toEqual(frame)
   await app.screenshot({ path: join(test.info().project.outputDir, 'phone-frame.png') })
