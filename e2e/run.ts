@@ -24,5 +24,6 @@ function run(bin: string, args: string[]): number {
   return result.status ?? 1
 }
 
-const built = run('vite', ['build'])
+// The file-by-file listing (hundreds of character maps among them) would bury the results; warnings still show.
+const built = run('vite', ['build', '--logLevel', 'warn'])
 process.exit(built === 0 ? run('playwright', ['test', ...process.argv.slice(2)]) : built)

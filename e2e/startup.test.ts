@@ -19,6 +19,9 @@ async function startStill(page: Page, url: string): Promise<void> {
 }
 
 test.describe('advertisement', () => {
+  // With a position the desk beneath loads its list quietly; a failed one would be said in a toast over the middle.
+  test.use({ geolocation: { latitude: 32.048698, longitude: 118.797499 }, permissions: ['geolocation'] })
+
   test('lies over the started app, counts down 3, 2, 1 and closes after three seconds', async ({
     page,
     sandbox,

@@ -2,27 +2,49 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { demoLogin } from './seed'
-import { startSandbox } from './server'
+import { startSandbox, type RunningSandbox } from './server'
+import { isPortInUse, portInUseLine, readyLines } from './startReport'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
-// The build read .env; the sandbox must read the same bases and constant or every sign fails.
-Object.assign(process.env, loadEnv('production', root, 'VITE_'))
-
-if (!existsSync(`${distDir}/index.html`)) {
-  console.error('No built app in dist/: run "npm start" (it builds first) or "npx vite build".')
-  process.exit(1)
+export interface ServeOptions {
+  port: number
+  host: string
+  distDir: string
 }
 
-const port = Number(process.env.PORT || 5180)
-const sandbox = await startSandbox({ port, host: process.env.HOST || '127.0.0.1', distDir })
-console.log(`Tovrin货主 is running at ${sandbox.url}`)
-const demo = demoLogin()
-console.log(`Demo login: phone ${demo.phone}, password ${demo.password}, SMS code ${demo.smsCode}`)
+export type Served = { sandbox: RunningSandbox; lines: string[] } | { failure: string }
 
-const stop = (): void => {
-  void sandbox.close().then(() => process.exit(0))
+/** Serves the built app with the sandbox; a taken port or a missing build is one line to say, not a throw. */
+export async function serveBuiltApp(options: ServeOptions): Promise<Served> {
+  if (!existsSync(`${options.distDir}/index.html`))
+    return { failure: 'No built app in dist/: run "npm start" (it builds first) or "npx vite build".' }
+  try {
+    const sandbox = await startSandbox(options)
+    return { sandbox, lines: readyLines(sandbox.url, demoLogin()) }
+  } catch (failure) {
+    if (isPortInUse(failure)) return { failure: portInUseLine(options.port) }
+    throw failure
+  }
 }
-process.once('SIGINT', stop)
-process.once('SIGTERM', stop)
+
+/** Serves dist/ on PORT (5180) and HOST, says where and how to log in, and stops on SIGINT or SIGTERM. */
+export async function main(): Promise<void> {
+  // The build read .env; the sandbox must read the same bases and constant or every sign fails.
+  Object.assign(process.env, loadEnv('production', root, 'VITE_'))
+  const port = Number(process.env.PORT || 5180)
+  const served = await serveBuiltApp({ port, host: process.env.HOST || '127.0.0.1', distDir })
+  if ('failure' in served) {
+    console.error(served.failure)
+    process.exit(1)
+  }
+  console.log(served.lines.join('\n'))
+  const stop = (): void => {
+    void served.sandbox.close().then(() => process.exit(0))
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main()

@@ -220,6 +220,8 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+  /** The origin the app is served from, e.g. "https://app.example.com"; relative addresses resolve against it. */
+  origin: string
 }
 
 export interface System {

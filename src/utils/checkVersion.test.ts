@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { acceptedDownloadAddress, compare, getLink } from '@/components/upgrade/upgrade'
+import { acceptedDownloadAddress, answeredOffer, compare, getLink } from '@/components/upgrade/upgrade'
 import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
 import { settings } from '@/config/settings'
 import { installTestPlatform, sandboxHttp, type TestPlatform } from '@/platform/testing'
@@ -158,6 +158,14 @@ describe('checkVersion', () => {
       }),
     )
     expect(p.storage.get('hasShowUpgrade')).toBe(true)
+    // The page offers what it is opened with only when the check answered it.
+    const query = Object.fromEntries(
+      (link ?? '')
+        .split('?')[1]!
+        .split('&')
+        .map((pair) => pair.split('=')),
+    )
+    expect(answeredOffer(query)?.entry).toEqual(entries[0])
 
     checkVersion()
     await settle()

@@ -3,6 +3,7 @@ import {
   compare,
   getLink,
   hasShowUpgradeKey,
+  holdAnsweredOffer,
   isOne,
   type DownloadEntry,
   type UpgradeOffer,
@@ -95,6 +96,7 @@ export function checkVersion(manual = false): void {
           log.warn('the version answer could not be read')
         } else if (decision.kind === 'offer') {
           platform.storage.set(hasShowUpgradeKey, true)
+          holdAnsweredOffer(decision.offer)
           platform.runtime
             .navigateTo(getLink({ ...decision.offer }))
             .catch((failure: unknown) => log.warn('upgrade page not opened', failure))

@@ -36,6 +36,28 @@ describe('jumpByLink', () => {
     },
   )
 
+  it.each([
+    ['no address', { linkType: 2 }],
+    ['an empty address', { linkType: 2, linkUrl: '' }],
+    ['a blank address', { linkType: 2, linkUrl: '  ' }],
+    ['a script address', { linkType: 2, linkUrl: 'javascript:alert(document.cookie)' }],
+    ['a script address in capitals', { linkType: 2, linkUrl: ' JavaScript:alert(1)' }],
+    ['a data address', { linkType: 2, linkUrl: 'data:text/html,<script>alert(1)</script>' }],
+  ])('opens nothing and asks no ticket for a web link with %s', async (_name, item) => {
+    await jumpByLink(item)
+    expect(opened()).toEqual([])
+    expect(p.records.requests).toEqual([])
+  })
+
+  it("gives the identity to the app's own host however its address is written", async () => {
+    p = installTestPlatform({ origin: 'https://app.example.com' })
+    p.storage.set('userInfo', { tokenId: 'tok-1', userId: 'u-1', loginPhone: '13800000001' })
+    p.http.on(appGlobals().apiServerUrl.TEMP_TICKET, ticketAnswer)
+    await jumpByLink({ linkType: 2, linkUrl: 'https://app.example.com/uc-web/#/notice' })
+    const url = decodeURIComponent(opened()[0]!.url!.split('?url=')[1]!)
+    expect(url).toMatch(/^https:\/\/app\.example\.com\/uc-web\/\?mobileNo=13800000001&.*&ticket=tmp-9&/)
+  })
+
   it("opens another host's page without the identity and asks it no ticket", async () => {
     await jumpByLink({ jumpType: 2, jumpUrl: 'https://evil.example.com/x?a=1#f' })
     expect(opened()).toEqual([

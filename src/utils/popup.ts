@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { createLogger } from './log'
 import { navigateOnce } from './network'
-import { readLink, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
+import { readLink, webAddressOf, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
 
 export type { LinkItem } from './wxpageTowebh5'
 
@@ -45,6 +45,10 @@ export async function jumpByLink(item: LinkItem): Promise<void> {
   const link = readLink(item)
   switch (link.type) {
     case '2':
+      if (!webAddressOf(link.url)) {
+        log.info('a web link without an http(s) address was dropped')
+        return
+      }
       navigateOnce({ url: webHostFor(await webPageUrlWithTicket(link.url)) })
       return
     case '3':

@@ -107,6 +107,26 @@ describe('the own-host rule', () => {
   ])('%s is own: %s (relative settings: the app origin)', (url, own) => {
     expect(isOwnWebAddress(url, readSettings({}))).toBe(own)
   })
+
+  const absolute = { VITE_USER_CENTER_WEB: 'https://app.example.com/uc-web/' }
+  it.each([
+    ['relative', {}, 'https://app.example.com/uc-web/#/a', true],
+    ['relative', {}, '/uc-web/#/a', true],
+    ['relative', {}, 'https://app.example.com/driver-web/', true],
+    ['relative', {}, 'http://app.example.com/uc-web/', false],
+    ['relative', {}, 'https://app.example.com:8443/uc-web/', false],
+    ['absolute', absolute, '/uc-web/#/a', true],
+    ['absolute', absolute, 'https://app.example.com/uc-web/#/a', true],
+    ['absolute', absolute, 'https://other.example.com/uc-web/', false],
+  ])('on https://app.example.com with %s settings, %s is own: %s', (_kind, env, url, own) => {
+    expect(isOwnWebAddress(url, readSettings(env), 'https://app.example.com')).toBe(own)
+  })
+
+  it('reads the origin the app is served from', () => {
+    p = installTestPlatform({ origin: 'https://app.example.com' })
+    expect(isOwnWebAddress('https://app.example.com/uc-web/#/a')).toBe(true)
+    expect(isOwnWebAddress('http://localhost/uc-web/#/a')).toBe(false)
+  })
 })
 
 describe('webPageUrl', () => {

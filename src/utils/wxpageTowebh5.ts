@@ -66,17 +66,37 @@ export function webHostFor(encodedUrl: string): string {
 
 const webHostUrl = (url: string): string => webHostFor(encodeURIComponent(url))
 
-// Links and settings resolve against one stand-in origin, so that a relative address of either is the app's own.
-const appOrigin = 'http://app.invalid'
+const appOrigin = (): string => platform.system.info().origin
+
+/**
+ * A web page's address as the browser would load it, against the app's origin; nothing for an empty address or
+ * a scheme other than http(s) (`javascript:` and the like), which no web host page may open.
+ */
+export function webAddressOf(url: string, origin: string = appOrigin()): URL | undefined {
+  if (url.trim() === '') return undefined
+  try {
+    const address = new URL(url, origin)
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /**
  * Links reach the app from push payloads and launch arguments, which anyone can craft: the user's identity and
- * tickets go only to the deployment's own web pages.
+ * tickets go only to the deployment's own web pages. Both the link and the settings resolve against the app's
+ * origin, so a page counts the same whether its address is written relative or absolute.
  */
-export function isOwnWebAddress(url: string, from: Settings = settings): boolean {
+export function isOwnWebAddress(
+  url: string,
+  from: Settings = settings,
+  origin: string = appOrigin(),
+): boolean {
+  const address = webAddressOf(url, origin)
   try {
-    return ownWebOrigins(appOrigin, from).includes(new URL(url, appOrigin).origin)
+    return address !== undefined && ownWebOrigins(origin, from).includes(address.origin)
   } catch {
+    // A web setting that is no address names no own host.
     return false
   }
 }

@@ -1,7 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type TestPlatform } from '@/platform/testing'
-import { getLink, upgradePackageKey, type DownloadEntry } from './upgrade'
+import {
+  getLink,
+  holdAnsweredOffer,
+  upgradePackageKey,
+  type DownloadEntry,
+  type UpgradeOffer,
+} from './upgrade'
 
 const packageUrl = 'https://dl.example.com/tovrin.apk?token=a&sig=b=='
 const packageEntry: DownloadEntry = { dictCode: '9', downloadAddressUrl: packageUrl, appStoreFlag: 0 }
@@ -14,18 +20,29 @@ interface OfferFields {
   addressInfo?: string
 }
 
-async function openUpgrade(fields: OfferFields = {}, before?: (p: TestPlatform) => void) {
-  const mounted = await mountPage('pages/home/home')
-  const p = mounted.platform
-  before?.(p)
-  const link = getLink({
+const offerOf = (fields: OfferFields): UpgradeOffer => {
+  const offer = {
     versionNo: '5.2.0',
     onlineVersionFlag: '1',
     forceUpdateFlag: '0',
     versionDesc: '新增运单跟踪\n优化付款&开票=快\n修复已知问题',
     addressInfo: JSON.stringify(packageEntry),
     ...fields,
-  })
+  }
+  return Object.fromEntries(Object.entries(offer).map(([name, value]) => [name, String(value)])) as never
+}
+
+/** Opens the page with fields, as the update check does once it answered them (or another answer). */
+async function openUpgrade(
+  fields: OfferFields = {},
+  before?: (p: TestPlatform) => void,
+  answered: UpgradeOffer | null = offerOf(fields),
+) {
+  const mounted = await mountPage('pages/home/home')
+  const p = mounted.platform
+  before?.(p)
+  holdAnsweredOffer(answered ?? undefined)
+  const link = getLink({ ...offerOf(fields) })
   await mounted.runtime.navigateTo(link)
   await flushPromises()
   p.records.navigations.length = 0
@@ -133,6 +150,21 @@ describe('the upgrade page', () => {
     await opened.tap('立即升级')
     expect(opened.p.records.downloads).toEqual([])
     expect(opened.p.records.system.filter((call) => call.kind === 'openURL')).toEqual([])
+  })
+})
+
+describe('an upgrade page the update check did not answer', () => {
+  const outside = JSON.stringify({ dictCode: '9', downloadAddressUrl: 'https://evil.example.com/x.apk' })
+  it.each([
+    ['nothing was answered', { addressInfo: outside }, null],
+    ['another package was answered', { addressInfo: outside }, offerOf({})],
+    ['another version was answered', { versionNo: '9.9.9' }, offerOf({})],
+    ['it was answered as not mandatory', { forceUpdateFlag: '1' }, offerOf({})],
+  ])('offers nothing and closes when %s', async (_name, fields, answered) => {
+    const opened = await openUpgrade(fields, undefined, answered)
+    expect(opened.page().exists()).toBe(false)
+    expect(opened.routes()).toEqual(['pages/home/home'])
+    expect(opened.p.records.downloads).toEqual([])
   })
 })
 

@@ -110,6 +110,22 @@ export function readOffer(query: PageQuery): OfferView {
   }
 }
 
+// The offer the update check answered last in this run. The page's route can be opened by anyone who hands the
+// app a link (a push, a launch argument, a server item), so the page offers only a package the check answered.
+let answered: UpgradeOffer | undefined
+
+export function holdAnsweredOffer(offer: UpgradeOffer | undefined): void {
+  answered = offer
+}
+
+/** The page's offer when its query is the offer the update check answered, field by field; else nothing. */
+export function answeredOffer(query: PageQuery): OfferView | undefined {
+  if (!answered) return undefined
+  const fields = Object.entries(answered) as Array<[keyof UpgradeOffer, string]>
+  if (fields.some(([name, value]) => decoded(query[name]) !== value)) return undefined
+  return readOffer(query)
+}
+
 /** A kept package is reused only for the version offered now and while it was never installed. */
 export function reusablePackage(record: UpgradePackageRecord, versionNo: string): string | undefined {
   if (record.installed || compare(record.version, versionNo) !== 0) return undefined

@@ -233,6 +233,25 @@ describe('the desk page', () => {
     expect(cards(page).map((c) => c.text())).toEqual([expect.stringContaining('已下架')])
   })
 
+  it('says the position failed and keeps the cards shown, but shows no cards of another tab', async () => {
+    const page = await openDesk()
+    const p = page.platform
+    await showAgain(page)
+    expect(cards(page)).toHaveLength(1)
+    p.answerPosition({ code: 12, message: 'permission denied' })
+    p.records.requests.length = 0
+    // The gate stays shut 200 ms after the first show's check.
+    await vi.advanceTimersByTimeAsync(300)
+    await showAgain(page)
+    expect(p.records.toasts.at(-1)).toMatchObject({ title: '定位失败，货源列表未刷新', icon: 'none' })
+    expect(keys(p)).not.toContain('goodsSourcelistAndOwn')
+    expect(cards(page).map((c) => c.text())).toEqual([expect.stringContaining('南京 玄武')])
+
+    await tap('.home-list-tab', '发货历史')
+    expect(cards(page)).toEqual([])
+    expect(keys(p)).not.toContain('goodsSourcelistHistory')
+  })
+
   it('takes a goods source down for the chosen reason and reloads the tab', async () => {
     const page = await openDesk((p) => p.http.on(urls().goodsSourceUpdate, ent(null)))
     const p = page.platform

@@ -27,6 +27,8 @@ import {
 
 const log = createLogger('pages/home/useDeskGoodsList')
 
+const positionFailedText = '定位失败，货源列表未刷新'
+
 export interface RecordPopupOptions {
   info: GoodsSourceCardItem
   list: GrabQuoteRecord[]
@@ -46,31 +48,43 @@ export function useDeskGoodsList(popups: DeskListPopups) {
   const transportStatus = ref<TransportStatus>('发货中')
   const list = ref<GoodsSourceCardItem[]>([])
   const pageNum = ref(1)
-  // Every reload empties the list; only the newest load may fill it, or an older answer would mix in cards of
-  // another tab or filter.
+  // Only the newest load may fill the list, or an older answer would mix in cards of another tab or filter.
   let latest = 0
 
-  function getList(query: ListFilter = {}): Promise<void> {
-    const load = ++latest
+  /**
+   * A reload empties the list only once the position is had: without a position no goods source can be asked, and
+   * an emptied list would read as "no goods". A load that is no reload appends to what is shown.
+   */
+  function load(query: ListFilter, fresh: boolean): Promise<void> {
+    const current = ++latest
     const tab = transportStatus.value
     const urls = appGlobals().apiServerUrl
-    return currentPosition()
-      .then(({ latitude, longitude }) => {
-        if (load !== latest) return
+    return currentPosition().then(
+      ({ latitude, longitude }) => {
+        if (current !== latest) return
+        if (fresh) list.value = []
         const url = tab === '发货中' ? urls.goodsSourcelistAndOwn : urls.goodsSourcelistHistory
         const data = { ...query, pageNum: pageNum.value, pageSize, lat: latitude, lon: longitude }
-        return entRequest<GoodsSourcePage | null>({ url, data }).then((page) => {
-          if (load !== latest) return
-          list.value.push(...(page?.list ?? []).map(toCardItem))
-        })
-      })
-      .catch((reason: unknown) => log.info('goods sources not loaded', reason))
+        return entRequest<GoodsSourcePage | null>({ url, data }).then(
+          (page) => {
+            if (current !== latest) return
+            list.value.push(...(page?.list ?? []).map(toCardItem))
+          },
+          (reason: unknown) => log.info('goods sources not loaded', reason),
+        )
+      },
+      (reason: unknown) => {
+        log.info('no position for the goods sources', reason)
+        if (current === latest) platform.ui.showToast({ title: positionFailedText, icon: 'none' })
+      },
+    )
   }
+
+  const getList = (query: ListFilter = {}): Promise<void> => load(query, false)
 
   function reload(query: ListFilter): Promise<void> {
     pageNum.value = 1
-    list.value = []
-    return getList(query)
+    return load(query, true)
   }
 
   function handleSearchList(filter: HeaderFilter = {}): Promise<void> {
@@ -82,6 +96,9 @@ export function useDeskGoodsList(popups: DeskListPopups) {
   }
 
   function changeTransportStatus(tab: TransportStatus): Promise<void> {
+    // Cards of the other tab must not stand under this one, not even while its position is awaited.
+    if (tab !== transportStatus.value) list.value = []
+
     transportStatus.value = tab
     return reload({})
   }

@@ -6,6 +6,19 @@ function isSentinel(state: unknown): boolean {
   return typeof state === 'object' && state !== null && sentinelKey in state
 }
 
+// Views drawn over the pages (the PDF view) take the back key first, the newest one before the others.
+const claims: Array<() => void> = []
+
+/** Until the returned release runs, the back key calls onBack instead of going back a page. */
+export function claimBackKey(onBack: () => void): () => void {
+  const claim = (): void => onBack()
+  claims.push(claim)
+  return () => {
+    const at = claims.indexOf(claim)
+    if (at !== -1) claims.splice(at, 1)
+  }
+}
+
 /**
  * Makes the browser's Back the phone's back key. A sentinel entry sits on top of the history, so Back only pops
  * the sentinel, which is pushed again at once: the app is never left.
@@ -18,7 +31,9 @@ export function installBackKey(runtime: Pick<Runtime, 'pressBackKey'>): () => vo
     // Forward onto the sentinel is no back.
     if (isSentinel(event.state)) return
     pushSentinel()
-    runtime.pressBackKey()
+    const claim = claims.at(-1)
+    if (claim) claim()
+    else runtime.pressBackKey()
   }
   window.addEventListener('popstate', onPopState)
   return () => window.removeEventListener('popstate', onPopState)

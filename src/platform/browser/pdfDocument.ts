@@ -5,8 +5,16 @@ import type { PdfPages } from './pdfView'
 // The worker comes from our own build, never from a CDN.
 GlobalWorkerOptions.workerSrc = workerSrc
 
+// Served with the app (scripts/pdfAssets.ts): a document whose fonts are not embedded needs them to show its text.
+const assets = `${import.meta.env.BASE_URL}pdfjs/`
+
 export async function loadPdfPages(source: string): Promise<PdfPages> {
-  const document = await getDocument({ url: source }).promise
+  const document = await getDocument({
+    url: source,
+    cMapUrl: `${assets}cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${assets}standard_fonts/`,
+  }).promise
   return {
     numPages: document.numPages,
     async render(pageNumber, canvas, cssWidth) {

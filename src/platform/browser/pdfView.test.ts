@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installBackKey } from './backKey'
 import { createDownloadedFiles } from './file'
 import { createBrowserPdfViewer, createPdfShow, type PdfPages } from './pdfView'
 
@@ -42,6 +43,21 @@ describe('browser PDF view', () => {
     view()?.querySelector<HTMLButtonElement>('.pdf-view__close')?.click()
     expect(view()).toBeNull()
     expect(pages.destroy).toHaveBeenCalled()
+  })
+
+  it('closes first on the back key, as a page would, and hands the next back key to the pages', async () => {
+    const runtime = { pressBackKey: vi.fn() }
+    const uninstall = installBackKey(runtime)
+    const { pages } = fakePages(1)
+    await createPdfShow(async () => pages)('blob:x/1', look)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(view()).toBeNull()
+    expect(pages.destroy).toHaveBeenCalledOnce()
+    expect(runtime.pressBackKey).not.toHaveBeenCalled()
+
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(runtime.pressBackKey).toHaveBeenCalledOnce()
+    uninstall()
   })
 
   it('shows nothing and rejects when the document cannot be read', async () => {

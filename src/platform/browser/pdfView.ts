@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import type { PdfViewer } from '../types'
+import { claimBackKey } from './backKey'
 import type { DownloadedFiles } from './file'
 import PdfDocumentView from './PdfDocumentView.vue'
 
@@ -23,7 +24,10 @@ export type ShowPdf = (source: string, look: PdfLook) => Promise<void>
 // PDF.js and its worker are large and seldom needed: they load with the first document shown.
 const loadWithPdfJs: LoadPdf = async (source) => (await import('./pdfDocument')).loadPdfPages(source)
 
-/** Shows a document full screen over the app until its close control is tapped; rejects when it cannot load. */
+/**
+ * Shows a document full screen over the app until its close control or the back key closes it, as a page would
+ * close; rejects when it cannot load.
+ */
 export function createPdfShow(load: LoadPdf = loadWithPdfJs): ShowPdf {
   return async (source, look) => {
     let pages: PdfPages
@@ -34,15 +38,17 @@ export function createPdfShow(load: LoadPdf = loadWithPdfJs): ShowPdf {
     }
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const view = createApp(PdfDocumentView, {
-      pages,
-      look,
-      onClose() {
-        view.unmount()
-        host.remove()
-        pages.destroy()
-      },
-    })
+    let shown = true
+    const close = (): void => {
+      if (!shown) return
+      shown = false
+      release()
+      view.unmount()
+      host.remove()
+      pages.destroy()
+    }
+    const release = claimBackKey(close)
+    const view = createApp(PdfDocumentView, { pages, look, onClose: close })
     view.mount(host)
   }
 }

@@ -37,6 +37,7 @@ export function createBrowserSystem(settings: Identity = appSettings): Pick<Syst
         statusBarHeight: 0,
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
+        origin: window.location.origin,
       }
     },
     channel: () => settings.installChannel,

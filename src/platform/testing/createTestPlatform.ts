@@ -177,6 +177,8 @@ export interface Identity {
 }
 
 export interface TestPlatformOptions extends Identity {
+  /** The origin the app is served from; "http://localhost" unless given. */
+  origin?: string
   /** A real runtime to record and delegate to; without one a recording stub answers. */
   runtime?: Runtime
   /** Answers requests that no script matches (e.g. sandboxHttp). */
@@ -784,6 +786,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         statusBarHeight: 0,
         windowWidth: 390,
         windowHeight: 844,
+        origin: options.origin ?? 'http://localhost',
       }),
       channel: () => identity.channel,
       ...device.system,
