@@ -26,7 +26,7 @@ export function withTitle(list: readonly string[], title: string): string[] {
  * Counts back presses that stepped a page's history. The first opens a window; when it ends with two or more
  * presses in it, leave runs (the caller leaves the page), then the count starts again.
  */
-export function createBackWindow(leave: () => void, schedule = setTimeout) {
+export function createBackWindow(leave: () => void) {
   let presses = 0
   let open = false
   return {
@@ -34,7 +34,7 @@ export function createBackWindow(leave: () => void, schedule = setTimeout) {
       presses += 1
       if (open) return
       open = true
-      schedule(() => {
+      setTimeout(() => {
         if (presses >= 2) leave()
         presses = 0
         open = false

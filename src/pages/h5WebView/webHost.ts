@@ -62,10 +62,15 @@ export function useWebHost(options: WebHostOptions) {
   }
 
   function realAuth(data: Record<string, unknown>): void {
-    const inner = isRecord(data.data) ? data.data : {}
+    const status = isRecord(data.data) ? data.data.authPhoneCertStatus : undefined
+    // An update without a status would blank the user's real-name status.
+    if (status === undefined) {
+      log.info('realAuth without a status')
+      return
+    }
     appApi.POST(
       {
-        params: { userId: storedUser()?.userId, realStatus: inner.authPhoneCertStatus },
+        params: { userId: storedUser()?.userId, realStatus: status },
         success: () => log.info('auth status updated'),
         fail: () => log.info('auth status not updated'),
       },
