@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { basePath } from './api'
 import type { SandboxContext } from './context'
-import type { Settings } from '../src/config/settings'
+import { sandboxWebAddress, type Settings } from '../src/config/settings'
 
 const webDir = resolve(dirname(fileURLToPath(import.meta.url)), 'web')
 
@@ -64,4 +64,23 @@ export async function registerWebPages(app: FastifyInstance, context: SandboxCon
     if (!complete) return reply.code(400).send({ error_message: 'MISSING_ARGUMENTS' })
     return { request_id: randomBytes(8).toString('hex'), biz_token: `biz-${randomBytes(8).toString('hex')}` }
   })
+}
+
+/**
+ * A core group of the home configuration that opens the bridge test page, on the web origin of the host the app
+ * was reached by, so that it can be tapped from the desk.
+ */
+export function webSampleGroup(host: string | undefined) {
+  return {
+    mainTitle: '平台网页',
+    secondTitle: '桥接测试',
+    businessType: 'core',
+    imageList: [
+      {
+        imageUrl: '/static/img/order.png',
+        linkType: 2,
+        linkUrl: sandboxWebAddress('/samples/bridge-test.html#/start', `http://${host ?? '127.0.0.1'}`),
+      },
+    ],
+  }
 }

@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import type * as SettingsModule from '@/config/settings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
 import { readSettings } from '@/config/settings'
@@ -7,7 +8,7 @@ import { FakeChildWebView } from '@/platform/testing/webviewDouble'
 import { appxNative, gcjToBd, isOwnSender, resetBridgeState, shareKind } from './appxNative'
 
 vi.mock('@/config/settings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/config/settings')>()
+  const original = await importOriginal<typeof SettingsModule>()
   return {
     ...original,
     settings: original.readSettings({
@@ -52,7 +53,9 @@ async function ask(key: string, data: unknown = {}, origin = own): Promise<unkno
 }
 
 const tracks = () =>
-  p.records.analytics.flatMap((r) => (r.kind === 'track' ? [{ event: r.event, properties: r.properties }] : []))
+  p.records.analytics.flatMap((r) =>
+    r.kind === 'track' ? [{ event: r.event, properties: r.properties }] : [],
+  )
 
 describe('sender check', () => {
   it.each([
@@ -77,7 +80,16 @@ describe('sender check', () => {
 describe('answers by key', () => {
   it.each([
     ['getDeviceId', {}, [{ uuid: 'ad-1' }]],
-    ['getVersion', {}, [{ appInfo: '{"appid":"tovrin-shipper","name":"Tovrin货主","version":"1.0.0","versionCode":100000}', version: '1.0.0' }]],
+    [
+      'getVersion',
+      {},
+      [
+        {
+          appInfo: '{"appid":"tovrin-shipper","name":"Tovrin货主","version":"1.0.0","versionCode":100000}',
+          version: '1.0.0',
+        },
+      ],
+    ],
     ['checkPmsion', { permission: 'location' }, [1]],
     ['checkPmsion', '{"permission":"camera"}', undefined],
     ['getUserInfo', {}, [{ result: { tokenId: 'tok-1', userId: 'u-1', loginPhone: '13800000001' } }]],
@@ -112,14 +124,30 @@ describe('answers by key', () => {
     ['not paid, or without the payment app', { fail: { errMsg: 'requestPayment:fail' } }],
   ])('answers wechatpay without params once the payment ends %s', async (_case, outcome) => {
     p.bridgeScripts.pay = outcome
-    const args = { appId: 'wx1', noncestr: 'n', packpackageValueage: 'prepay_id=1', parentId: 'p1', preparId: 'pp', timestamp: '9', sign: 's' }
+    const args = {
+      appId: 'wx1',
+      noncestr: 'n',
+      packpackageValueage: 'prepay_id=1',
+      parentId: 'p1',
+      preparId: 'pp',
+      timestamp: '9',
+      sign: 's',
+    }
     expect(await ask('wechatpay', { args })).toEqual([[]])
     expect(p.bridgeCalls).toEqual([
       {
         kind: 'pay',
         order: {
           provider: 'wxpay',
-          orderInfo: { appid: 'wx1', noncestr: 'n', package: 'prepay_id=1', partnerid: 'p1', prepayid: 'pp', timestamp: '9', sign: 's' },
+          orderInfo: {
+            appid: 'wx1',
+            noncestr: 'n',
+            package: 'prepay_id=1',
+            partnerid: 'p1',
+            prepayid: 'pp',
+            timestamp: '9',
+            sign: 's',
+          },
         },
       },
     ])
@@ -127,7 +155,9 @@ describe('answers by key', () => {
 
   it('answers chooseImage with the picked image as data, and nothing when cancelled', async () => {
     p.bridgeScripts.chooseImage = { ok: 'picked-1' }
-    expect(await ask('chooseImage', { type: ['album'] })).toEqual([[{ result: 'data:image/jpeg;base64,picked-1' }]])
+    expect(await ask('chooseImage', { type: ['album'] })).toEqual([
+      [{ result: 'data:image/jpeg;base64,picked-1' }],
+    ])
     expect(p.bridgeCalls).toEqual([{ kind: 'chooseImage', sourceType: ['album'] }])
     p.bridgeScripts.chooseImage = { fail: { errMsg: 'chooseImage:fail cancel' } }
     expect(await ask('chooseImage')).toHaveLength(1)
@@ -148,7 +178,9 @@ describe('own pages only', () => {
   const tempTicket = () => appGlobals().apiServerUrl.TEMP_TICKET
 
   it('login fetches a ticket for an own page and answers it with the user record, not the refresh token', async () => {
-    p.http.on(tempTicket(), { data: { head: { status: '0', errorMessage: '' }, body: { ticket: 'tk-9' }, sign: '' } })
+    p.http.on(tempTicket(), {
+      data: { head: { status: '0', errorMessage: '' }, body: { ticket: 'tk-9' }, sign: '' },
+    })
     expect(await ask('login')).toEqual([
       [{ code: 'tk-9', userInfo: { tokenId: 'tok-1', userId: 'u-1', loginPhone: '13800000001' } }],
     ])
@@ -156,11 +188,14 @@ describe('own pages only', () => {
     expect(p.screen()).toBeNull()
   })
 
-  it.each(['login', 'getUserInfo'])('%s from a foreign page answers nothing and asks nothing', async (key) => {
-    expect(await ask(key, {}, foreign)).toEqual([])
-    expect(p.records.requests).toEqual([])
-    expect(tracks()).toEqual([])
-  })
+  it.each(['login', 'getUserInfo'])(
+    '%s from a foreign page answers nothing and asks nothing',
+    async (key) => {
+      expect(await ask(key, {}, foreign)).toEqual([])
+      expect(p.records.requests).toEqual([])
+      expect(tracks()).toEqual([])
+    },
+  )
 
   it('answers a foreign page its position', async () => {
     p.answerPosition({ latitude: 39.915, longitude: 116.404, address: '北京市东城区' })
@@ -182,13 +217,22 @@ describe('fetchLocation', () => {
       'fetchLocation埋点',
     ])
     expect(tracks()[0]!.properties).toBeUndefined()
-    expect(tracks()[1]!.properties).toEqual({ latitude: 39.915, longitude: 116.404, address: '北京市东城区', ...device })
+    expect(tracks()[1]!.properties).toEqual({
+      latitude: 39.915,
+      longitude: 116.404,
+      address: '北京市东城区',
+      ...device,
+    })
   })
 
   it('answers the position failure record, with no code "200"', async () => {
     p.answerPosition({ code: 12, message: 'denied' })
     expect(await ask('fetchLocation')).toEqual([[{ code: 12, message: 'denied', data: 'denied' }]])
-    expect(tracks().map((t) => t.event)).toEqual(['fetchLocation开始', 'fetchLocation失败', 'fetchLocation埋点'])
+    expect(tracks().map((t) => t.event)).toEqual([
+      'fetchLocation开始',
+      'fetchLocation失败',
+      'fetchLocation埋点',
+    ])
   })
 
   it('converts by the standard formula', () => {
@@ -200,7 +244,9 @@ describe('fetchLocation', () => {
 
 describe('analytics of answers', () => {
   it('reports login and getUserInfo with the device fields alone', async () => {
-    p.http.on(tempTicket(), { data: { head: { status: '0', errorMessage: '' }, body: { ticket: 'tk-9' }, sign: '' } })
+    p.http.on(tempTicket(), {
+      data: { head: { status: '0', errorMessage: '' }, body: { ticket: 'tk-9' }, sign: '' },
+    })
     await ask('login')
     await ask('getUserInfo')
     expect(tracks()).toEqual([
@@ -218,8 +264,12 @@ describe('analytics of answers', () => {
   })
 
   it('reports other answers with their fields and the device fields', async () => {
-    await ask('getDeviceId')
-    expect(tracks()).toEqual([{ event: 'getDeviceId埋点', properties: { uuid: 'ad-1', ...device } }])
+    p.answerPosition({ code: 12, message: 'denied' })
+    await ask('fetchLocation')
+    expect(tracks().at(-1)).toEqual({
+      event: 'fetchLocation埋点',
+      properties: { code: 12, message: 'denied', data: 'denied', ...device },
+    })
   })
 
   const tempTicket = () => appGlobals().apiServerUrl.TEMP_TICKET
@@ -241,7 +291,14 @@ describe('share', () => {
   })
 
   it('shares into the chat session by default and shows "分享微信失败" when the share fails', async () => {
-    await ask('shareNow', { shareType: 3, title: 't', desc: 'd', url: 'pages/a', hdImageUrl: 'https://i/x.png', userName: 'gh_1' })
+    await ask('shareNow', {
+      shareType: 3,
+      title: 't',
+      desc: 'd',
+      url: 'pages/a',
+      hdImageUrl: 'https://i/x.png',
+      userName: 'gh_1',
+    })
     expect(p.bridgeCalls).toEqual([
       {
         kind: 'share',

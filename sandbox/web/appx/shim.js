@@ -18,7 +18,7 @@
           return userAgent
         },
       })
-    } catch (e) {}
+    } catch {}
   }
 
   function toApp(message) {
@@ -54,7 +54,7 @@
     lastTitle = document.title
     try {
       toApp({ __appx: 1, type: 'title', title: document.title })
-    } catch (e) {}
+    } catch {}
   }
   new MutationObserver(reportTitle).observe(document.documentElement, {
     subtree: true,
@@ -69,7 +69,7 @@
       else if (fn === 'lifeCycle.nativeOnShow' && window.lifeCycle) window.lifeCycle.nativeOnShow()
       else if (fn === 'lifeCycle.nativeOnHide' && window.lifeCycle) window.lifeCycle.nativeOnHide()
       else if (fn === 'shareDetails' && typeof window.shareDetails === 'function') window.shareDetails()
-    } catch (e) {}
+    } catch {}
   }
 
   function injectH5() {
@@ -81,7 +81,7 @@
           data: { shareInfo: window.shareInfo, location: window.location },
         })
         postPlain({ action: 'message', key: 'getWindowShare', data: { shareInfo: window.shareInfo } })
-      } catch (e) {}
+      } catch {}
     }, 1500)
   }
 
@@ -94,7 +94,7 @@
     else if (command.cmd === 'clearLocalStorage') {
       try {
         window.localStorage.clear()
-      } catch (e) {}
+      } catch {}
     } else if (command.cmd === 'back') window.history.back()
     else if (command.cmd === 'canBack')
       toApp({ __appx: 1, type: 'canBack', seq: command.seq, value: canGoBack() })

@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import type * as SettingsModule from '@/config/settings'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { appGlobals } from '@/config/appGlobals'
@@ -6,7 +7,7 @@ import { mountPage, type MountedPage } from '@/platform/testing'
 import type { FakeChildWebView } from '@/platform/testing/webviewDouble'
 
 vi.mock('@/config/settings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/config/settings')>()
+  const original = await importOriginal<typeof SettingsModule>()
   return { ...original, settings: original.readSettings({ VITE_USER_CENTER_WEB: 'https://own.example/uc/' }) }
 })
 
@@ -41,7 +42,8 @@ const bar = () => mounted.wrapper.find(`.rt-page[data-route="${route}"] .nav-bar
 const heading = () => bar().find('h1').text()
 const button = (name: string) => bar().find(`button[aria-label="${name}"]`)
 const hostOpen = () => mounted.runtime.currentPages().some((page) => page.route === route)
-const lifeCycles = (child: FakeChildWebView) => child.calls.filter((c) => c.fn.startsWith('lifeCycle')).map((c) => c.fn)
+const lifeCycles = (child: FakeChildWebView) =>
+  child.calls.filter((c) => c.fn.startsWith('lifeCycle')).map((c) => c.fn)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -51,7 +53,10 @@ afterEach(() => {
 describe('opening', () => {
   it.each([
     ['url', { url: encodeURIComponent(address) }],
-    ['path, which wins over url', { path: encodeURIComponent(address), url: encodeURIComponent(`${own}/other`) }],
+    [
+      'path, which wins over url',
+      { path: encodeURIComponent(address), url: encodeURIComponent(`${own}/other`) },
+    ],
   ])('loads the address of %s decoded once, under the bar, with the app user agent', async (_name, query) => {
     const child = (await openHost(query))!
     expect(child.loads).toEqual([address])
@@ -89,7 +94,11 @@ describe('show, hide and messages', () => {
     expect(lifeCycles(child)).toEqual(['lifeCycle.nativeOnShow', 'lifeCycle.nativeOnHide'])
     expect(child.replies()).toEqual([])
     await mounted.runtime.navigateBack()
-    expect(lifeCycles(child)).toEqual(['lifeCycle.nativeOnShow', 'lifeCycle.nativeOnHide', 'lifeCycle.nativeOnShow'])
+    expect(lifeCycles(child)).toEqual([
+      'lifeCycle.nativeOnShow',
+      'lifeCycle.nativeOnHide',
+      'lifeCycle.nativeOnShow',
+    ])
   })
 
   it('stops the lifecycle calls after closeLifeInit and resumes after lifeInit given inside data', async () => {

@@ -38,13 +38,15 @@ export function useWebTabPage(options: WebTabPageOptions, container: () => HTMLE
     disableCloseWindow = true
     setTimeout(() => (disableCloseWindow = false), closeWindowHoldMs)
     if (!isHttpAddress(src)) return
-    setTimeout(() => {
+    const create = () => {
       const element = container()
       if (!element) return
       host.createChild(src, element, (wv: ChildWebView) => {
         if (options.injectsH5) setTimeout(() => wv.inject('h5'), injectDelayMs)
       })
-    }, options.childDelayMs)
+    }
+    if (options.childDelayMs === 0) create()
+    else setTimeout(create, options.childDelayMs)
   }
 
   function tapWebTab(item: TabItemTap): void {
