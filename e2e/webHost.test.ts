@@ -160,3 +160,19 @@ test('a covered host page tells its page so, answers nothing meanwhile and is to
   await expect(frame.locator('#log li').last()).toHaveText('lifeCycle.nativeOnShow')
   expect((await replies(frame)).map((r) => r.id)).not.toContain(covered)
 })
+
+test('the desk opens the bridge test page with the user and a ticket in its address', async ({
+  app,
+  sandbox,
+}) => {
+  const { own } = origins(sandbox.url)
+  await app.locator('.home-service-cell', { hasText: '平台网页' }).tap()
+  const host = app.locator('.rt-page[data-route="pages/h5WebView/h5WebView"]')
+  await expect(host.locator('.nav-bar h1')).toHaveText('桥接测试')
+  const src = await host.locator('iframe').getAttribute('src')
+  expect(src).toMatch(
+    new RegExp(
+      `^${own}/samples/bridge-test\\.html\\?mobileNo=13800000001&.*&ticket=temp-ticket-10001-\\d+&mcc=\\d+#/start$`,
+    ),
+  )
+})
