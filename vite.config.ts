@@ -11,7 +11,7 @@ export default defineConfig({
   build: { manifest: true, target: 'es2022' },
   server: {
     // The proxy forwards the raw path, so the backends' doubled slashes ("/wl//ent/...") arrive as sent.
-    proxy: Object.fromEntries(['/qv/', '/wl/', '/uc-web/', '/driver-web/', '/geo/', '/tiles/', '/__sandbox/'].map((p) => [p, { target: sandbox }])),
+    proxy: Object.fromEntries(['/qv/', '/wl/', '/uc-web/', '/driver-web/', '/geo/', '/tiles/', '/__sandbox/', '/appx/', '/samples/', '/foreign/', '/face/', '/face-vendor/'].map((p) => [p, { target: sandbox }])),
   },
   test: {
     environment: 'happy-dom',

@@ -56,6 +56,8 @@ export const test = base.extend<
    */
   app: async ({ page, sandbox }, use) => {
     await page.addInitScript((records) => {
+      // Init scripts run in every frame; hosted web pages must not get the app's records.
+      if (window !== window.top) return
       if (localStorage.getItem('tovrin:userInfo') !== null) return
       for (const [key, value] of Object.entries(records))
         localStorage.setItem(`tovrin:${key}`, JSON.stringify(value))
@@ -89,6 +91,8 @@ export async function logInByPassword(page: Page): Promise<void> {
 /** Stores the demo user's login records before the app starts (once: later reloads keep the renewed ones). */
 export async function seedStoredLogin(page: Page): Promise<void> {
   await page.addInitScript((records) => {
+    // Init scripts run in every frame; hosted web pages must not get the app's records.
+    if (window !== window.top) return
     if (localStorage.getItem('tovrin:userInfo') !== null) return
     for (const [key, value] of Object.entries(records))
       localStorage.setItem(`tovrin:${key}`, JSON.stringify(value))

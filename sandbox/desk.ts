@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppPathKey, EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
 import { appEndpoint, envelopeAnswer } from './appApi'
+import { webSampleGroup } from './webPages'
 import type { SandboxContext } from './context'
 import { readFields } from './control'
 import { entEndpoint } from './ent'
@@ -231,9 +232,12 @@ export const deskEntEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
 }
 
 export const deskAppEndpoints: Partial<Record<AppPathKey, Endpoint>> = {
-  GET_CONFIG_LIST: appEndpoint(() =>
-    envelopeAnswer('0', '', { data: { banner: [], core: coreGroups, card: [] } }),
-  ),
+  GET_CONFIG_LIST: (call, context) =>
+    appEndpoint(() =>
+      envelopeAnswer('0', '', {
+        data: { banner: [], core: [...coreGroups, webSampleGroup(call.headers.host)], card: [] },
+      }),
+    )(call, context),
   QUERY_MYUNREAD_TODOMESSAGE: appEndpoint(() => envelopeAnswer('0', '', { data: [] })),
   queryMyUnreadPopupWindowMessage: appEndpoint((_call, context) =>
     envelopeAnswer('0', '', { data: deskOf(context).popupUnread ? [popupMessage] : [] }),

@@ -31,6 +31,7 @@ import { registerPush } from './push'
 import { ticketEndpoints } from './tickets'
 import { registerUpgradeDownloads, upgradeEndpoints } from './upgrade'
 import { ucEndpoints } from './userCenter'
+import { registerWebPages } from './webPages'
 
 export interface SandboxOptions {
   /** The built app, served at "/" with index.html for every other page path. */
@@ -160,6 +161,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
       decorateReply: false,
     })
   }
+  await registerWebPages(app, context, settings)
   if (options.distDir !== undefined) await serveApp(app, options.distDir)
   return app
 }

@@ -2,7 +2,7 @@ import { hasShowUpgradeKey } from '@/components/upgrade/upgrade'
 import { createAppGlobals, setAppGlobals, type AppGlobals } from '@/config/appGlobals'
 import { foregroundLaunchOptions, foregroundService } from '@/config/foregroundService'
 import { settings } from '@/config/settings'
-import { platform, type OverlayWebViewOptions, type PushMessage } from '@/platform'
+import { platform, type OverlayWebViewOptions, type PushMessage, type WebMessageSender } from '@/platform'
 import { useStore, type HeldPush } from '@/store'
 import { decodeBase64Utf8 } from '@/utils/base64'
 import { createLogger } from '@/utils/log'
@@ -80,11 +80,14 @@ function openLaunchLink(): void {
     .catch((failure: unknown) => log.warn('launch link not opened', failure))
 }
 
-/** Web pages post {name, arg}; only "postMessage" is the bridge's, whose arg is the page's message. */
-function forwardWebMessage(data: unknown): void {
+/**
+ * Web pages post {name, arg}; only "postMessage" is the bridge's, whose arg is the page's message. The sender goes
+ * along, so a host page answers only its own child and the bridge can tell the deployment's pages from others.
+ */
+function forwardWebMessage(data: unknown, sender?: WebMessageSender): void {
   if (typeof data !== 'object' || data === null) return
   const { name, arg } = data as { name?: unknown; arg?: unknown }
-  if (name === 'postMessage') platform.events.messageBus.emit('webviewMsg', { name, arg })
+  if (name === 'postMessage') platform.events.messageBus.emit('webviewMsg', { name, arg, ...sender })
 }
 
 type PushHandlerName = 'clickPushMessage' | 'receivePushMessage'

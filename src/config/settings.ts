@@ -43,6 +43,17 @@ export interface Settings {
   allowHttpDownloads: boolean
   /** The server-sent-events address the browser build takes push messages from; "" for none. */
   pushChannel: string
+  /** The backend endpoint that signs face-verification requests; the vendor's key and secret stay there. */
+  faceSignUrl: string
+  /** The face-verification vendor's API host. */
+  faceVendorHost: string
+  /** Where a shared mini program falls back to in an old chat app. */
+  miniProgramFallbackUrl: string
+  /** The page the goods tab page shows. */
+  goodsPageUrl: string
+  /** The mobile web-view user agents hosted pages see, before the app's closing tokens. */
+  webUserAgentAndroid: string
+  webUserAgentIos: string
 }
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -61,12 +72,28 @@ function whole(env: SettingsEnv, name: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback
 }
 
-export function readSettings(env: SettingsEnv): Settings {
+/**
+ * The sandbox serves the deployment's web pages on a second origin, the app's own port under the host
+ * "web.localhost" (browsers resolve *.localhost to this machine): hosted pages must never share the app's origin,
+ * or they could read its stored login and their storage clearing would wipe it. Without a page origin (the sandbox
+ * under Node, unit tests) the paths stay relative.
+ */
+export function sandboxWebAddress(path: string, pageOrigin?: string): string {
+  if (pageOrigin === undefined) return path
+  try {
+    const { protocol, port } = new URL(pageOrigin)
+    return `${protocol}//web.localhost${port ? `:${port}` : ''}${path}`
+  } catch {
+    return path
+  }
+}
+
+export function readSettings(env: SettingsEnv, pageOrigin?: string): Settings {
   return {
     serverUri: text(env, 'VITE_SERVER_URI', '/qv/'),
     serverUriWl: text(env, 'VITE_SERVER_URI_WL', '/wl/'),
-    userCenterWeb: text(env, 'VITE_USER_CENTER_WEB', '/uc-web/'),
-    driverWeb: text(env, 'VITE_DRIVER_WEB', '/driver-web/'),
+    userCenterWeb: text(env, 'VITE_USER_CENTER_WEB', sandboxWebAddress('/uc-web/', pageOrigin)),
+    driverWeb: text(env, 'VITE_DRIVER_WEB', sandboxWebAddress('/driver-web/', pageOrigin)),
     merchantCodeA: text(env, 'VITE_MERCHANT_CODE_A', '10100000000000000001'),
     merchantCodeB: text(env, 'VITE_MERCHANT_CODE_B', '10100000000000000002'),
     merchantCodeC: text(env, 'VITE_MERCHANT_CODE_C', '10100000000000000003'),
@@ -85,6 +112,20 @@ export function readSettings(env: SettingsEnv): Settings {
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
     allowHttpDownloads: flag(env, 'VITE_ALLOW_HTTP_DOWNLOADS', true),
     pushChannel: env.VITE_PUSH_CHANNEL === '' ? '' : text(env, 'VITE_PUSH_CHANNEL', '/__sandbox/push/events'),
+    faceSignUrl: text(env, 'VITE_FACE_SIGN_URL', '/face/sign'),
+    faceVendorHost: text(env, 'VITE_FACE_VENDOR_HOST', '/face-vendor/'),
+    miniProgramFallbackUrl: text(env, 'VITE_MINI_PROGRAM_FALLBACK_URL', 'https://www.example.com/'),
+    goodsPageUrl: text(env, 'VITE_GOODS_PAGE_URL', sandboxWebAddress('/samples/goods.html', pageOrigin)),
+    webUserAgentAndroid: text(
+      env,
+      'VITE_WEB_USER_AGENT_ANDROID',
+      'Mozilla/5.0 (Linux; Android 12; M2012K11AC Build/SKQ1.211006.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/95.0.4638.74 Mobile Safari/537.36 AppRuntime/1.0',
+    ),
+    webUserAgentIos: text(
+      env,
+      'VITE_WEB_USER_AGENT_IOS',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_1_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 AppRuntime/1.0',
+    ),
   }
 }
 
@@ -98,4 +139,7 @@ export function ownWebOrigins(appOrigin: string, from: Settings = settings): str
 }
 
 // Outside Vite (the sandbox under Node) import.meta.env is absent and the defaults hold.
-export const settings: Settings = readSettings((import.meta as { env?: SettingsEnv }).env ?? {})
+const viteEnv: SettingsEnv = (import.meta as { env?: SettingsEnv }).env ?? {}
+// The built app's own origin decides the sandbox's web origin; unit tests keep relative addresses.
+const pageOrigin = viteEnv.MODE === 'test' ? undefined : (globalThis as { location?: Location }).location?.origin
+export const settings: Settings = readSettings(viteEnv, pageOrigin)

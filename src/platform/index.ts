@@ -65,4 +65,7 @@ export const platform: Platform = {
   get plugins() {
     return need().plugins
   },
+  get bridge() {
+    return need().bridge
+  },
 }

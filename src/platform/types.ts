@@ -2,6 +2,9 @@
 // test double (src/platform/testing/) stand behind these interfaces; a native shell could implement them later.
 import type { Emitter } from 'mitt'
 import type { Component } from 'vue'
+import type { BridgeServices, ChildWebView, ChildWebViewOptions, WebMessageSender } from './webviewTypes'
+
+export type * from './webviewTypes'
 
 // ---------- page runtime ----------
 
@@ -511,7 +514,14 @@ export interface WebViews {
    * Calls listener with the data of each message a web page posts to the app, only from the app's own web views
    * and only from its own pages and the deployment's web hosts; the returned function stops listening.
    */
-  onMessage(listener: (data: unknown) => void): () => void
+  onMessage(listener: (data: unknown, sender?: WebMessageSender) => void): () => void
+  /**
+   * Places a child web view of a web host page. Its messages reach onMessage from any origin, with the sender, so
+   * that the bridge decides per key who may ask.
+   */
+  createChild(options: ChildWebViewOptions): ChildWebView
+  /** The user agent hosted pages see from the next child on. */
+  setUserAgent(userAgent: string): void
 }
 
 // ---------- usage statistics ----------
@@ -540,4 +550,5 @@ export interface Platform {
   webview: WebViews
   statistics: UsageStatistics
   plugins: Plugins
+  bridge: BridgeServices
 }

@@ -2,6 +2,7 @@ import { createEvents } from '../events'
 import type { Platform, Runtime } from '../types'
 import { createRecordingAnalytics } from './analytics'
 import { createBrowserApps } from './apps'
+import { createBrowserBridgeServices } from './bridgeServices'
 import { createBrowserDevice } from './device'
 import { createBrowserFile, createDownloadedFiles } from './file'
 import { createBrowserHttp } from './http'
@@ -53,5 +54,6 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
       permission: createBrowserPermission(),
       pdfViewer: createBrowserPdfViewer(files),
     },
+    bridge: createBrowserBridgeServices(),
   }
 }

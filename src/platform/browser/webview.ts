@@ -1,5 +1,6 @@
 import { ownWebOrigins, settings as appSettings, type Settings } from '@/config/settings'
-import type { OverlayWebViewOptions, WebViews } from '../types'
+import type { OverlayWebViewOptions, WebMessageSender, WebViews } from '../types'
+import { createChildFrames } from './webviewChild'
 
 /** What the page inside an overlay posts to close its own web view. */
 export const closeSelfType = 'closeSelf'
@@ -43,7 +44,13 @@ export function createBrowserWebViews({
   const ownOrigin = win.location.origin
   const trusted = new Set([ownOrigin, ...ownWebOrigins(ownOrigin, settings)])
   const frames = new Map<string, HTMLIFrameElement>()
-  const listeners = new Set<(data: unknown) => void>()
+  const listeners = new Set<(data: unknown, sender?: WebMessageSender) => void>()
+  const children = createChildFrames({
+    win,
+    deliver: (data, sender) => {
+      for (const listener of [...listeners]) listener(data, sender)
+    },
+  })
 
   function close(id: string): void {
     frames.get(id)?.remove()
@@ -51,6 +58,7 @@ export function createBrowserWebViews({
   }
 
   win.addEventListener('message', (event: MessageEvent) => {
+    if (children.take(event)) return
     const id = [...frames].find(([, frame]) => frame.contentWindow === event.source)?.[0]
     if (id === undefined || !trusted.has(event.origin)) return
     if (isCloseSelf(event.data)) {
@@ -76,8 +84,10 @@ export function createBrowserWebViews({
       frame.style.opacity = '1'
     },
     close,
+    createChild: children.create,
+    setUserAgent: children.setUserAgent,
     onMessage(listener) {
-      const registered = (data: unknown) => listener(data)
+      const registered = (data: unknown, sender?: WebMessageSender) => listener(data, sender)
       listeners.add(registered)
       return () => void listeners.delete(registered)
     },

@@ -10,6 +10,7 @@ import { actionSheetCancelled, createFeedback, type FeedbackScreen } from '../fe
 import { installPlatform } from '../index'
 import { createRecordStore, memoryBackend } from '../recordStore'
 import { parseUrl } from '../runtime/url'
+import { createBridgeDouble, createChildWebViewDouble, type BridgeCall, type BridgeScripts, type FakeChildWebView } from './webviewDouble'
 import {
   isHttpFailure,
   type ActionSheetOptions,
@@ -188,6 +189,14 @@ export interface TestPlatformOptions extends Identity {
 export interface TestPlatform extends Platform {
   http: TestHttp
   records: TestRecords
+  /** The child web views the app created, oldest first. */
+  childWebViews: FakeChildWebView[]
+  userAgents: string[]
+  /** A hosted page in child posts a bridge message from origin. */
+  postFromChild(child: { webviewId: string }, origin: string, arg: unknown): void
+  bridgeCalls: BridgeCall[]
+  /** The bridge's phone abilities answer as scripted here. */
+  bridgeScripts: BridgeScripts
   /** What the feedback slot shows now. */
   screen(): FeedbackScreen
   answerModals(answer: ModalAnswer | ((options: ModalOptions) => ModalAnswer)): void
@@ -673,7 +682,7 @@ function createOutsideDouble(records: TestRecords) {
       return taken
     },
   }
-  const webview: WebViews = {
+  const webview: Pick<WebViews, 'openOverlay' | 'close' | 'onMessage'> = {
     openOverlay: (options) => void records.webViews.push({ kind: 'openOverlay', options: { ...options } }),
     close: (id) => void records.webViews.push({ kind: 'close', id }),
     onMessage: webMessages.add,
@@ -768,6 +777,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const handOff = createHandOffDouble(records)
   const signals = createSignalsDouble()
   const outside = createOutsideDouble(records)
+  const childViews = createChildWebViewDouble()
+  const bridge = createBridgeDouble()
 
   return {
     runtime: navigation.runtime,
@@ -802,7 +813,21 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     analytics: createRecordingAnalytics(records.analytics),
     push: { ...signals.push, ...outside.push },
     lifecycle: outside.lifecycle,
-    webview: outside.webview,
+    webview: {
+      ...outside.webview,
+      createChild: childViews.createChild,
+      setUserAgent: childViews.setUserAgent,
+      onMessage(listener) {
+        const offs = [outside.webview.onMessage(listener), childViews.onMessage(listener)]
+        return () => offs.forEach((off) => off())
+      },
+    },
+    bridge: bridge.services,
+    childWebViews: childViews.children,
+    userAgents: childViews.userAgents,
+    postFromChild: childViews.postFromChild,
+    bridgeCalls: bridge.calls,
+    bridgeScripts: bridge.scripts,
     statistics: createRecordingStatistics(records.statistics),
     plugins: {
       ...createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),

@@ -1,0 +1,106 @@
+import { appConfig } from '@/config/appConfig'
+import { settings } from '@/config/settings'
+import type { BridgeServices } from '../types'
+
+const deviceIdKey = 'appx:deviceId'
+const maxImageSide = 1280
+
+// The browser has neither the phone's device numbers nor its runtime's own id: a stable random id stands in.
+function deviceId(): string {
+  try {
+    const kept = window.localStorage.getItem(deviceIdKey)
+    if (kept) return kept
+    const made = window.crypto.randomUUID()
+    window.localStorage.setItem(deviceIdKey, made)
+    return made
+  } catch {
+    return ''
+  }
+}
+
+function pickFile(capture: boolean): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (capture) input.setAttribute('capture', 'environment')
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      if (file) resolve(file)
+      else reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }))
+    input.click()
+  })
+}
+
+async function compressed(path: string): Promise<string> {
+  const image = new Image()
+  image.src = path
+  await image.decode()
+  const scale = Math.min(1, maxImageSide / Math.max(image.naturalWidth, image.naturalHeight))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(image.naturalWidth * scale)
+  canvas.height = Math.round(image.naturalHeight * scale)
+  canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height)
+  return canvas.toDataURL('image/jpeg', 0.8)
+}
+
+/**
+ * What a browser can lend hosted pages. Where it has no such service (the chat app's share and payment, the face
+ * vendor's liveness plugin, the Android window flags) it answers as a phone without it does.
+ */
+export function createBrowserBridgeServices(): BridgeServices {
+  return {
+    deviceValues: () => ({ imei: '', imsi: '', deviceId: deviceId() }),
+    async share({ title, summary, href }) {
+      if (typeof navigator.share !== 'function') throw { errMsg: 'share:fail 未安装微信' }
+      await navigator.share({ title, text: summary, url: href })
+    },
+    async pay() {
+      throw { errMsg: 'requestPayment:fail 未安装客户端' }
+    },
+    async chooseImage({ sourceType }) {
+      const file = await pickFile(sourceType.length === 1 && sourceType[0] === 'camera')
+      return URL.createObjectURL(file)
+    },
+    imageToData: compressed,
+    async savePicture(base64, fileName) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+      const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }))
+      const link = document.createElement('a')
+      link.href = url
+      link.download = fileName
+      link.click()
+      window.setTimeout(() => URL.revokeObjectURL(url), 10_000)
+    },
+    playAudio(url) {
+      const audio = new Audio(url)
+      void audio.play().catch(() => undefined)
+      return {
+        stop() {
+          audio.pause()
+          audio.removeAttribute('src')
+          audio.load()
+        },
+      }
+    },
+    // The browser has no location view of its own; the hosted page's point is not shown.
+    openLocation: () => undefined,
+    setScreenCapture: () => undefined,
+    appInfo: () => ({
+      appid: 'tovrin-shipper',
+      name: appConfig.name,
+      version: settings.appVersionName,
+      versionCode: settings.appVersionCode,
+    }),
+    faceLiveness: {
+      init: async () => {
+        throw { errMsg: 'faceLiveness:fail plugin not installed' }
+      },
+      startDetect: async () => {
+        throw { errMsg: 'faceLiveness:fail plugin not installed' }
+      },
+    },
+  }
+}
