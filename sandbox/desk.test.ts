@@ -161,11 +161,14 @@ describe('the desk app endpoints', () => {
       group.imageList[0]?.linkType,
       group.imageList[0]?.linkUrl,
     ])
-    expect(links).toEqual([
+    const own = links.filter(([, type]) => type === 3)
+    expect(own).toEqual([
       ['我的运力', 3, '/pages/transportationCapacity/myCapacity'],
       ['运费账单', 3, '/pages/billManage/payBills'],
       ['发票管理', 3, '/pages/myOrderList/toBeInvoiced'],
     ])
-    for (const [, , url] of links) expect(findRoute(String(url).slice(1))).toBeDefined()
+    for (const [, , url] of own) expect(findRoute(String(url).slice(1))).toBeDefined()
+    // The one other cell is a platform web page, opened in the web host.
+    expect(links.filter(([, type]) => type !== 3).map(([title, type]) => [title, type])).toEqual([['平台网页', 2]])
   })
 })
