@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { demoLogin } from './seed'
 import { startSandbox } from './server'
+import { demoPayPassword } from './wallet'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -20,6 +21,7 @@ const sandbox = await startSandbox({ port, host: process.env.HOST || '127.0.0.1'
 console.log(`Tovrin货主 is running at ${sandbox.url}`)
 const demo = demoLogin()
 console.log(`Demo login: phone ${demo.phone}, password ${demo.password}, SMS code ${demo.smsCode}`)
+console.log(`Demo pay password (bills, wallet): ${demoPayPassword}`)
 
 const stop = (): void => {
   void sandbox.close().then(() => process.exit(0))

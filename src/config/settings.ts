@@ -43,6 +43,10 @@ export interface Settings {
   allowHttpDownloads: boolean
   /** The server-sent-events address the browser build takes push messages from; "" for none. */
   pushChannel: string
+  /** The bank that keeps the shippers' platform accounts, named in the cashier's account row. */
+  accountBankName: string
+  /** The receiving branch of top-up transfers, the "开户行" line of the transfer hint. */
+  receivingBranch: string
 }
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -85,6 +89,8 @@ export function readSettings(env: SettingsEnv): Settings {
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
     allowHttpDownloads: flag(env, 'VITE_ALLOW_HTTP_DOWNLOADS', true),
     pushChannel: env.VITE_PUSH_CHANNEL === '' ? '' : text(env, 'VITE_PUSH_CHANNEL', '/__sandbox/push/events'),
+    accountBankName: text(env, 'VITE_ACCOUNT_BANK_NAME', '华衡银行'),
+    receivingBranch: text(env, 'VITE_RECEIVING_BRANCH', '华衡银行股份有限公司上海分行营业部'),
   }
 }
 
