@@ -71,7 +71,7 @@ export function billAction(paymentStatus: unknown): BillAction {
   }
 }
 
-// The longer words first: "自治区" must not lose only its "区".
+// One pass: replacing "区" on its own first would leave "自治 " of every "自治区".
 const placeWords = /自治区|自治州|省|市|区|县/g
 
 export function cityLabel(city: string | undefined): string {
