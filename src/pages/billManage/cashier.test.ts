@@ -152,7 +152,7 @@ describe('the cashier page', () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), refusal('支付密码错误'))
     await openBox()
-    await typePassword('111111')
+    await typePassword(document, '111111')
 
     expect(bodyOf(payRequests()[0])).toBe('{"itemId":"B1","password":"96e79218965eb72c92a549dd5a330112"}')
     expect(mounted.platform.records.toasts.at(-1)).toEqual({
@@ -166,11 +166,11 @@ describe('the cashier page', () => {
       icon: 'none',
       duration: 2000,
     })
-    expect(passwordField()?.value).toBe('')
+    expect(passwordField(document)?.value).toBe('')
     expect(document.querySelector('.pay-box')?.getAttribute('style') ?? '').not.toContain('display: none')
 
     mounted.platform.http.on(url('freightPay'), ent(null))
-    await typePassword('123456')
+    await typePassword(document, '123456')
     expect(bodyOf(payRequests()[1])).toBe('{"itemId":"B1","password":"e10adc3949ba59abbe56e057f20f883e"}')
   })
 
@@ -178,7 +178,7 @@ describe('the cashier page', () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), refusal())
     await openBox()
-    await typePassword('111111')
+    await typePassword(document, '111111')
     expect(mounted.platform.records.toasts.at(-1)).toEqual({
       title: '系统异常',
       icon: 'none',
@@ -190,7 +190,7 @@ describe('the cashier page', () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), { errMsg: 'request:fail timeout' })
     await openBox()
-    await typePassword('123456')
+    await typePassword(document, '123456')
     await vi.advanceTimersByTimeAsync(10000)
 
     expect(payRequests()).toHaveLength(1)
@@ -199,7 +199,7 @@ describe('the cashier page', () => {
       icon: 'none',
       duration: 2000,
     })
-    expect(passwordField()?.value).toBe('')
+    expect(passwordField(document)?.value).toBe('')
     expect(refreshes).toEqual([])
   })
 
@@ -207,16 +207,16 @@ describe('the cashier page', () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), 'hold')
     await openBox()
-    await typePassword('123456')
-    await typePassword('12345')
-    await typePassword('123456')
+    await typePassword(document, '123456')
+    await typePassword(document, '12345')
+    await typePassword(document, '123456')
     expect(confirm().attributes('disabled')).toBeDefined()
     expect(payRequests()).toHaveLength(1)
 
     mounted.platform.http.release(ent(null))
     await flushPromises()
     await confirm().trigger('click')
-    await typePassword('123456')
+    await typePassword(document, '123456')
     expect(payRequests()).toHaveLength(1)
     expect(confirm().attributes('disabled')).toBeDefined()
     expect(mounted.platform.records.toasts.at(-1)).toEqual({ title: '支付成功', duration: 2000 })
@@ -226,7 +226,7 @@ describe('the cashier page', () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), ent(null))
     await openBox()
-    await typePassword('123456')
+    await typePassword(document, '123456')
     await vi.advanceTimersByTimeAsync(1999)
     expect(refreshes).toEqual([])
     expect(mounted.platform.records.navigations).toEqual([])
@@ -239,7 +239,7 @@ describe('the cashier page', () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), ent(null))
     await openBox()
-    await typePassword('123456')
+    await typePassword(document, '123456')
     await mounted.platform.runtime.navigateBack()
     await vi.advanceTimersByTimeAsync(2000)
     expect(refreshes).toEqual([{ refresh: true, orderNo: 'T1001' }])
@@ -254,13 +254,13 @@ describe('the cashier page', () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), ent(null))
     await openBox()
-    await typePassword('12345')
+    await typePassword(document, '12345')
     ;(document.querySelector('.pay-box-close') as HTMLButtonElement).click()
     await flushPromises()
     await openBox()
-    expect(passwordField()?.value).toBe('12345')
+    expect(passwordField(document)?.value).toBe('12345')
     expect(payRequests()).toHaveLength(0)
-    await typePassword('123456')
+    await typePassword(document, '123456')
     expect(payRequests()).toHaveLength(1)
   })
 

@@ -55,13 +55,13 @@ export const billB1: PaySettlement = {
 
 export const bodyOf = (request: HttpRequest | undefined): string => JSON.stringify(request?.data)
 
-/** Types into the pay password field as a keyboard would, all at once. */
-export async function typePassword(text: string): Promise<void> {
-  const field = document.querySelector<HTMLInputElement>('.pay-box-input')
+/** Types into the pay password field as a keyboard would, all at once; the box is drawn at the end of root. */
+export async function typePassword(root: ParentNode, text: string): Promise<void> {
+  const field = root.querySelector<HTMLInputElement>('.pay-box-input')
   if (!field) throw new Error('the pay password box is not open')
   field.value = text
   field.dispatchEvent(new Event('input'))
   await flushPromises()
 }
 
-export const passwordField = () => document.querySelector<HTMLInputElement>('.pay-box-input')
+export const passwordField = (root: ParentNode) => root.querySelector<HTMLInputElement>('.pay-box-input')
