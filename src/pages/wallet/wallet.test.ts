@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appGlobals } from '@/config/appGlobals'
+import type { Http } from '@/platform'
+import { mountPage, type MountedPage } from '@/platform/testing'
 import { maskPhone, monthParam, monthTitle, pickedMonth, rowTime, stageLook, transactionBody } from './wallet'
 
 describe('wallet texts', () => {
@@ -46,5 +50,52 @@ describe('the month of the transactions', () => {
     expect(JSON.stringify(transactionBody(3, { year: 2027, month: 1 }, 2))).toBe(
       '{"pageNum":3,"pageSize":10,"time":"2027-1","queryType":2}',
     )
+  })
+})
+
+describe('the wallet page', () => {
+  let mounted: MountedPage
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(async () => {
+    mounted?.wrapper.unmount()
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('shows the balance, hands the account on, and asks it again after a withdrawal', async () => {
+    let balance = 5000
+    const http: Http = {
+      request: <T>() =>
+        Promise.resolve({
+          statusCode: 200,
+          header: {},
+          data: {
+            code: 200,
+            data: { accountName: 'A&B#1', bankCardNo: '6222', balanceAmountYuan: balance },
+          } as T,
+        }),
+    }
+    mounted = await mountPage('pages/wallet/wallet', {}, { http })
+    const asked = () =>
+      mounted.platform.records.requests.filter((r) => r.url === appGlobals().apiServerUrl.merchantInfo)
+    expect(mounted.wrapper.text()).toContain('账户余额（元）5000')
+
+    await mounted.wrapper.findAll('.wallet-button')[1]!.trigger('click')
+    await vi.waitFor(() =>
+      expect(mounted.runtime.currentPages().at(-1)?.route).toBe('pages/wallet/withdrawal'),
+    )
+    const opened = mounted.platform.records.navigations[0]?.url ?? ''
+    expect(opened).toBe(
+      '/pages/wallet/withdrawal?merchantInfo=%7B%22accountName%22%3A%22A%26B%231%22%2C%22bankCardNo%22%3A%226222%22%2C%22balanceAmountYuan%22%3A5000%7D',
+    )
+    balance = 4900
+    mounted.platform.events.appEvents.emit('refresh', { refresh: true })
+    await mounted.runtime.navigateBack()
+    await flushPromises()
+    expect(asked()).toHaveLength(2)
+    expect(mounted.wrapper.text()).toContain('账户余额（元）4900')
   })
 })
