@@ -298,3 +298,28 @@ describe('a batch payment', () => {
     expect(mounted.runtime.currentPages().at(-1)?.route).toBe('pages/billManage/batchPay')
   })
 })
+
+describe('the bills of one order', () => {
+  it('asks the order of the query, shows an unsigned bill without "--", and reloads the order announced', async () => {
+    mounted = await mountPage(
+      'pages/billManage/orderBill',
+      { orderNo: 'YD2026120100001' },
+      {
+        http: answering({
+          '/pay-settlement/list': (request) => ({
+            list: [{ ...billB1, itemId: `of-${(request.data as ListBody).orderNo}` }],
+            totalPage: 1,
+          }),
+        }),
+      },
+    )
+    expect(listBodies()).toEqual([{ pageNum: 1, pageSize: 10, orderNo: 'YD2026120100001', listType: 3 }])
+    const times = [...document.querySelectorAll('.bill-card-time')].map((line) => line.textContent)
+    expect(times).toEqual(['发货时间：2025-01-02 08:00:00', '完成时间：'])
+
+    mounted.platform.events.appEvents.emit('refresh', { refresh: true, orderNo: 'YD2026120100002' })
+    await flushPromises()
+    expect(listBodies().at(-1)).toEqual({ pageNum: 1, pageSize: 10, orderNo: 'YD2026120100002', listType: 3 })
+    expect(cardsOf('pages/billManage/orderBill')).toEqual(['of-YD2026120100002'])
+  })
+})
