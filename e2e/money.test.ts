@@ -139,6 +139,8 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await openPage(page, '/pages/wallet/wallet')
   await expect(title(page)).toHaveText('钱包')
   await expect(shownPage(page)).toContainText('48896.2')
+  // Every toast of the bills has timed out by now.
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
   await screenshot(page, 'money-05-wallet')
   await page.getByRole('link', { name: '交易明细' }).tap()
   await expect(title(page)).toHaveText('交易明细')
