@@ -1,11 +1,15 @@
 import type { EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
 import { Refused, refusableEndpoint } from './goodsSources'
-import { accountOf, addTransaction, moneyStoreOf, pageOf, pagingOf, type StoredBill } from './wallet'
-
-type Fields = Record<string, unknown>
-const fieldsOf = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
+import {
+  accountOf,
+  addTransaction,
+  fieldsOf,
+  moneyStoreOf,
+  pageOf,
+  pagingOf,
+  type StoredBill,
+} from './wallet'
 
 const payable = (bill: StoredBill): boolean => bill.paymentStatus === 0 || bill.paymentStatus === 3
 const cents = (yuan: number): number => Math.round(yuan * 100)
@@ -48,7 +52,7 @@ export const billEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
     if (total > account.balanceCents) return new Refused(500, '账户余额不足')
     account.balanceCents -= total
     for (const bill of chosen) {
-      bill.paymentStatus = store.pending ? 2 : 1
+      bill.paymentStatus = 1
       addTransaction(store, {
         customerId: user.customerId,
         stage: bill.stage,

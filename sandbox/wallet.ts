@@ -56,8 +56,6 @@ export interface MoneyStore {
   transactions: StoredTransaction[]
   /** Codes sent and not yet used, by customerId and purpose. */
   sentCodes: Set<string>
-  /** Paid bills go to "支付中" (2) instead of "支付成功" (1). */
-  pending: boolean
   serial: number
 }
 
@@ -179,7 +177,7 @@ function seedStore(state: SandboxState): MoneyStore {
     bills.push(...seedBills(demo.customerId))
     transactions.push(...seedTransactions(demo.customerId, new Date()))
   }
-  return { accounts, bills, transactions, sentCodes: new Set(), pending: false, serial: transactions.length }
+  return { accounts, bills, transactions, sentCodes: new Set(), serial: transactions.length }
 }
 
 // Kept beside the state, so that a reset brings back the seeded account, bills and transactions.
@@ -211,7 +209,7 @@ export function addTransaction(
 }
 
 type Fields = Record<string, unknown>
-const fieldsOf = (value: unknown): Fields =>
+export const fieldsOf = (value: unknown): Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
 
 /** Decimal yuan text (or a number) → cents; undefined for anything else or more than two decimals. */
@@ -337,7 +335,7 @@ export const walletEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   }),
 }
 
-/** Test-only: the shipper's account, bills and transactions as stored; whether payments stay "支付中". */
+/** Test-only: the shipper's account, bills and transactions as stored. */
 export function registerMoneyControl(app: FastifyInstance, context: SandboxContext): void {
   app.get<{ Querystring: { customerId?: string } }>('/__sandbox/money', async (request) => {
     const customerId = request.query.customerId ?? '20001'
@@ -348,17 +346,5 @@ export function registerMoneyControl(app: FastifyInstance, context: SandboxConte
       bills: store.bills.filter((bill) => bill.customerId === customerId),
       transactions: store.transactions.filter((row) => row.customerId === customerId),
     }
-  })
-  app.post('/__sandbox/money/pending', async (request, reply) => {
-    let fields: unknown
-    try {
-      fields = typeof request.body === 'string' && request.body.trim() !== '' ? JSON.parse(request.body) : {}
-    } catch {
-      fields = undefined
-    }
-    const pending = fieldsOf(fields).pending
-    if (typeof pending !== 'boolean') return reply.code(400).send({ error: 'pending must be true or false' })
-    moneyStoreOf(context).pending = pending
-    return { pending }
   })
 }

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/testing'
 import { queryRecord } from '@/utils/money'
@@ -15,6 +15,7 @@ import {
   refusal,
   typePassword,
   url,
+  withPageTimers,
 } from './moneyTesting'
 
 const Beneath = defineComponent({ name: 'BeneathStandIn', render: () => h('div') })
@@ -103,15 +104,9 @@ describe('the cashier page', () => {
   const confirm = () => mounted.wrapper.find('.cashier-confirm')
   const refreshes: unknown[] = []
 
+  withPageTimers(() => mounted)
   beforeEach(() => {
-    vi.useFakeTimers()
     refreshes.length = 0
-  })
-  afterEach(async () => {
-    mounted?.wrapper.unmount()
-    await vi.runAllTimersAsync()
-    vi.useRealTimers()
-    document.body.innerHTML = ''
   })
 
   async function openBox(): Promise<void> {

@@ -1,7 +1,9 @@
 // Fixtures of the money pages' tests.
 import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
 import type { Http, HttpRequest, HttpResponse } from '@/platform'
+import type { MountedPage } from '@/platform/testing'
 import type { PaySettlement } from './bills'
 
 export const ent = (data: unknown) => ({ data: { code: 200, message: 'success', data } })
@@ -65,3 +67,15 @@ export async function typePassword(root: ParentNode, text: string): Promise<void
 }
 
 export const passwordField = (root: ParentNode) => root.querySelector<HTMLInputElement>('.pay-box-input')
+
+/** Fake timers in each test; after it the page is unmounted (its popups with it) and its timers run out. */
+export function withPageTimers(mounted: () => MountedPage | undefined): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(async () => {
+    mounted()?.wrapper.unmount()
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+  })
+}

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { Http, HttpRequest } from '@/platform'
+import type { Http, HttpRequest, HttpResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/platform/testing'
 import type { PaySettlement } from './bills'
-import { answering, billB1, typePassword, url } from './moneyTesting'
+import { answering, billB1, typePassword, url, withPageTimers } from './moneyTesting'
 
 const Elsewhere = defineComponent({ name: 'ElsewhereStandIn', render: () => h('div') })
 
@@ -45,15 +45,7 @@ const cashierOpened = () =>
     return button as HTMLButtonElement
   })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(async () => {
-  mounted?.wrapper.unmount()
-  await vi.runAllTimersAsync()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+withPageTimers(() => mounted)
 
 describe('the bill list', () => {
   let held: Array<() => void> = []
@@ -64,7 +56,7 @@ describe('the bill list', () => {
     held = []
     refuseNext = undefined
     const http: Http = {
-      request<T>(request: HttpRequest) {
+      request<T>(request: HttpRequest): Promise<HttpResponse<T>> {
         const body = request.data as ListBody
         const answer = (data: unknown) => ({ statusCode: 200, header: {}, data: data as T })
         if (refuseNext?.(body)) {
@@ -75,7 +67,7 @@ describe('the bill list', () => {
           list: bills(body.paymentStatus ?? -1, 2, `S${body.paymentStatus}-p${body.pageNum}-`),
           totalPage,
         }
-        return new Promise((resolve) => {
+        return new Promise<HttpResponse<T>>((resolve) => {
           const respond = () => resolve(answer({ code: 200, message: 'success', data: page }))
           if (hold?.(body)) held.push(respond)
           else respond()

@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
-import type { Http, HttpRequest } from '@/platform'
+import type { Http, HttpRequest, HttpResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/platform/testing'
+import { withPageTimers } from '@/pages/billManage/moneyTesting'
 
 interface TradeBody {
   pageNum: number
@@ -28,7 +29,7 @@ const rows = () =>
 /** Rows named after the query that asked them; a month in holding is answered on release. */
 function tradeHttp(holding: (body: TradeBody) => boolean = () => false): Http {
   return {
-    request<T>(request: HttpRequest) {
+    request<T>(request: HttpRequest): Promise<HttpResponse<T>> {
       const body = request.data as TradeBody
       const row = {
         serialNo: `${body.time}/${body.queryType}/${body.pageNum}`,
@@ -38,7 +39,7 @@ function tradeHttp(holding: (body: TradeBody) => boolean = () => false): Http {
         amountYuan: 120.5,
         orderId: 'YD2026120100001',
       }
-      return new Promise((resolve) => {
+      return new Promise<HttpResponse<T>>((resolve) => {
         const respond = () =>
           resolve({
             statusCode: 200,
@@ -62,15 +63,9 @@ async function pick(year: string, month: string) {
   await flushPromises()
 }
 
+withPageTimers(() => mounted)
 beforeEach(() => {
   held = []
-  vi.useFakeTimers()
-})
-afterEach(async () => {
-  mounted?.wrapper.unmount()
-  await vi.runAllTimersAsync()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('the transactions', () => {

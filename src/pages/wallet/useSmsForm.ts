@@ -1,11 +1,11 @@
 import { ref } from 'vue'
+import { onLoadRecord } from '@/composables/useQueryRecord'
 import { useSmsCodeButton } from '@/composables/useSmsCodeButton'
 import { appGlobals } from '@/config/appGlobals'
 import type { ApiKey } from '@/config/apiPaths'
 import { platform } from '@/platform'
-import { onLoad, usePage } from '@/platform/runtime'
+import { usePage } from '@/platform/runtime'
 import { backLater } from '@/utils/backLater'
-import { readQueryRecord } from '@/utils/money'
 import { entRequest } from '@/utils/qv_network'
 import { maskPhone, type MerchantInfo } from './wallet'
 
@@ -29,13 +29,7 @@ export function useSmsForm(sendKey: ApiKey) {
   const done = ref(false)
   const url = (key: ApiKey): string => appGlobals().apiServerUrl[key]
 
-  onLoad((query) => {
-    const record = readQueryRecord<MerchantInfo>(query.merchantInfo)
-    if (!record) {
-      platform.ui.showToast({ title: '账户信息有误，请返回重试', icon: 'none', duration: 2000 })
-      backLater(page.id, 1000)
-      return
-    }
+  onLoadRecord<MerchantInfo>('merchantInfo', '账户信息有误，请返回重试', (record) => {
     account.value = record
     phone.value = maskPhone(record.registerPhone)
   })

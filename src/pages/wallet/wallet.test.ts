@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
 import type { Http } from '@/platform'
 import { mountPage, type MountedPage } from '@/platform/testing'
+import { withPageTimers } from '@/pages/billManage/moneyTesting'
 import { maskPhone, monthParam, monthTitle, pickedMonth, rowTime, stageLook, transactionBody } from './wallet'
 
 describe('wallet texts', () => {
@@ -55,15 +56,7 @@ describe('the month of the transactions', () => {
 
 describe('the wallet page', () => {
   let mounted: MountedPage
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
-  afterEach(async () => {
-    mounted?.wrapper.unmount()
-    await vi.runAllTimersAsync()
-    vi.useRealTimers()
-    document.body.innerHTML = ''
-  })
+  withPageTimers(() => mounted)
 
   it('shows the balance, hands the account on, and asks it again after a withdrawal', async () => {
     let balance = 5000

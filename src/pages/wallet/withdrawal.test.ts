@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { appGlobals } from '@/config/appGlobals'
 import type { HttpRequest } from '@/platform'
 import { mountPage, type MountedPage } from '@/platform/testing'
+import { withPageTimers } from '@/pages/billManage/moneyTesting'
 import { queryRecord } from '@/utils/money'
 
 const Wallet = defineComponent({ name: 'WalletStandIn', render: () => h('div') })
@@ -44,15 +45,7 @@ async function submit() {
 const errors = () => mounted.wrapper.findAll('.van-field__error-message').map((e) => e.text())
 const codeButton = () => mounted.wrapper.find('.sms-form-code')
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(async () => {
-  mounted?.wrapper.unmount()
-  await vi.runAllTimersAsync()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+withPageTimers(() => mounted)
 
 describe('withdrawal', () => {
   it('shows the account with the phone masked by position', async () => {
