@@ -185,7 +185,8 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(title(page)).toHaveText('支付收银台')
   await payWith(page, '123456')
   await expect(toast(page, '支付密码错误')).toBeVisible()
-  await page.keyboard.type('654321')
+  // This time with a finger, on the number keys.
+  for (const key of '654321') await page.locator('.van-number-keyboard .van-key', { hasText: key }).tap()
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect(title(page)).toHaveText('支付账单', { timeout: 2500 })
   await expect(card(page, bills, 'PS0002')).toHaveCount(0)

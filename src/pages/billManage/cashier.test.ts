@@ -245,6 +245,26 @@ describe('the cashier page', () => {
     ])
   })
 
+  it('takes the digits from the on-screen keys, the delete key included', async () => {
+    await openCashier()
+    mounted.platform.http.on(url('freightPay'), ent(null))
+    await openBox()
+    const press = async (text: string) => {
+      const key = [...document.querySelectorAll<HTMLElement>('.van-key')].find((el) =>
+        text === 'delete' ? el.classList.contains('van-key--delete') : el.textContent?.trim() === text,
+      )
+      if (!key) throw new Error(`no key ${text}`)
+      const touch = { touches: [{ clientX: 0, clientY: 0 }] }
+      key.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), touch))
+      key.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), touch))
+      await flushPromises()
+    }
+    for (const key of ['1', '2', 'delete', '2', '3', '4', '5']) await press(key)
+    expect(payRequests()).toHaveLength(0)
+    await press('6')
+    expect(payRequests().map(bodyOf)).toEqual(['{"itemId":"B1","password":"e10adc3949ba59abbe56e057f20f883e"}'])
+  })
+
   it('keeps five digits when the box is closed, and pays on the sixth after reopening', async () => {
     await openCashier()
     mounted.platform.http.on(url('freightPay'), ent(null))
