@@ -153,6 +153,16 @@ describe('the bill list', () => {
     expect(listBodies()).toHaveLength(2)
   })
 
+  it('removes every refresh listener of the app when it is left', async () => {
+    mounted = await mountPage('pages/billManage/payBills', {}, { beneath: ['/pages/home/home'], http: answering({}) })
+    const camera = vi.fn()
+    mounted.platform.events.appEvents.on('refresh', camera)
+    await mounted.runtime.navigateBack()
+    await flushPromises()
+    mounted.platform.events.appEvents.emit('refresh', { refresh: true, orderNo: '' })
+    expect(camera).not.toHaveBeenCalled()
+  })
+
   it('opens the cashier with the card’s bill, its display fields included', async () => {
     await openBills()
     ;(document.querySelector('.bill-card-pay') as HTMLButtonElement).click()
