@@ -16,6 +16,7 @@ import {
   type Endpoint,
 } from './api'
 import { appEndpoints, envelopeAnswer } from './appApi'
+import { billEndpoints } from './bills'
 import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
 import { registerControl } from './control'
 import { dictionaryEndpoints } from './dictionaries'
@@ -32,6 +33,7 @@ import { ticketEndpoints } from './tickets'
 import { registerUpgradeDownloads, upgradeEndpoints } from './upgrade'
 import { ucEndpoints } from './userCenter'
 import { registerWebPages } from './webPages'
+import { registerMoneyControl, walletEndpoints } from './wallet'
 
 export interface SandboxOptions {
   /** The built app, served at "/" with index.html for every other page path. */
@@ -135,7 +137,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -145,6 +147,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   registerControl(app, context, new Set(paths.values()))
   registerGoodsControl(app, context)
   registerDeskControl(app, context)
+  registerMoneyControl(app, context)
   registerGeocoding(app, settings)
   registerTiles(app, settings)
   registerUpgradeDownloads(app, settings)

@@ -31,13 +31,14 @@ describe('what npm start says', () => {
     return dir
   }
 
-  it('ends with the address and then the demo login', async () => {
+  it('ends with the address and then the demo logins', async () => {
     served = await serveBuiltApp({ port: 0, host: '127.0.0.1', distDir: builtDir() })
     if (!('sandbox' in served)) throw new Error(served.failure)
     const said = served.lines.filter((line) => line.trim() !== '').map((line) => line.trim())
     expect(said).toEqual([
       `Tovrin货主 is running at ${served.sandbox.url}`,
       'Demo login: phone 13800000001, password Tovrin2026 (密码登录), or SMS code 246810 (短信登录)',
+      'Demo pay password (bills, wallet): 123456',
     ])
     const answer = await fetch(served.sandbox.url)
     expect(await answer.text()).toContain('<title>app</title>')

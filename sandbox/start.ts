@@ -4,6 +4,7 @@ import { loadEnv } from 'vite'
 import { demoLogin } from './seed'
 import { startSandbox, type RunningSandbox } from './server'
 import { isPortInUse, portInUseLine, readyLines } from './startReport'
+import { demoPayPassword } from './wallet'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -22,7 +23,7 @@ export async function serveBuiltApp(options: ServeOptions): Promise<Served> {
     return { failure: 'No built app in dist/: run "npm start" (it builds first) or "npx vite build".' }
   try {
     const sandbox = await startSandbox(options)
-    return { sandbox, lines: readyLines(sandbox.url, demoLogin()) }
+    return { sandbox, lines: readyLines(sandbox.url, demoLogin(), demoPayPassword) }
   } catch (failure) {
     if (isPortInUse(failure)) return { failure: portInUseLine(options.port) }
     throw failure

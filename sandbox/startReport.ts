@@ -29,12 +29,13 @@ export interface DemoLogin {
   smsCode: string
 }
 
-export function readyLines(url: string, demo: DemoLogin): string[] {
+export function readyLines(url: string, demo: DemoLogin, payPassword: string): string[] {
   return [
     '',
     `  Tovrin货主 is running at ${url}`,
     '',
     `  Demo login: phone ${demo.phone}, password ${demo.password} (密码登录), or SMS code ${demo.smsCode} (短信登录)`,
+    `  Demo pay password (bills, wallet): ${payPassword}`,
     '',
   ]
 }

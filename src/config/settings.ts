@@ -54,6 +54,10 @@ export interface Settings {
   /** The mobile web-view user agents hosted pages see, before the app's closing tokens. */
   webUserAgentAndroid: string
   webUserAgentIos: string
+  /** The bank that keeps the shippers' platform accounts, named in the cashier's account row. */
+  accountBankName: string
+  /** The receiving branch of top-up transfers, the "开户行" line of the transfer hint. */
+  receivingBranch: string
 }
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -126,6 +130,8 @@ export function readSettings(env: SettingsEnv, pageOrigin?: string): Settings {
       'VITE_WEB_USER_AGENT_IOS',
       'Mozilla/5.0 (iPhone; CPU iPhone OS 16_1_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 AppRuntime/1.0',
     ),
+    accountBankName: text(env, 'VITE_ACCOUNT_BANK_NAME', '华衡银行'),
+    receivingBranch: text(env, 'VITE_RECEIVING_BRANCH', '华衡银行股份有限公司上海分行营业部'),
   }
 }
 

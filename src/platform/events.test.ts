@@ -46,3 +46,39 @@ describe('createEvents', () => {
     expect(onApp).not.toHaveBeenCalled()
   })
 })
+
+describe('emitting to listeners that change the list', () => {
+  it('calls every listener registered at emit time although the first removes them all', () => {
+    const { appEvents } = createEvents()
+    const calls: string[] = []
+    const clearing = (payload: unknown) => {
+      calls.push(`bills ${JSON.stringify(payload)}`)
+      appEvents.off('refresh')
+    }
+    appEvents.on('refresh', clearing)
+    appEvents.on('refresh', (payload) => calls.push(`batch ${JSON.stringify(payload)}`))
+
+    appEvents.emit('refresh', { refresh: true, orderNo: '' })
+    appEvents.emit('refresh', { refresh: true, orderNo: 'late' })
+
+    expect(calls).toEqual(['bills {"refresh":true,"orderNo":""}', 'batch {"refresh":true,"orderNo":""}'])
+  })
+
+  it('does not call a listener added while the event is being delivered', () => {
+    const { appEvents } = createEvents()
+    const added = vi.fn()
+    appEvents.on('refresh', () => appEvents.on('refresh', added))
+    appEvents.emit('refresh', 1)
+    expect(added).not.toHaveBeenCalled()
+    appEvents.emit('refresh', 2)
+    expect(added).toHaveBeenCalledWith(2)
+  })
+
+  it('hands wildcard listeners the name and the payload', () => {
+    const { messageBus } = createEvents()
+    const seen = vi.fn()
+    messageBus.on('*', seen)
+    messageBus.emit('webviewMsg', { key: 'a' })
+    expect(seen).toHaveBeenCalledWith('webviewMsg', { key: 'a' })
+  })
+})

@@ -1,0 +1,40 @@
+// Amounts arrive as yuan, as numbers or decimal text. Sums are kept in whole cents: adding x × 100 as floats
+// turns 1.1 + 2.2 into 3.3000000000000007.
+
+/** Yuan → whole cents; anything that is not a number counts as 0. */
+export function toCents(yuan: unknown): number {
+  const value =
+    typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : 0
+  return Number.isFinite(value) ? Math.round(value * 100) : 0
+}
+
+/** Cents → yuan as a plain number (120.5, 3.3, 20). */
+export function centsToYuan(cents: number): number {
+  return cents / 100
+}
+
+/** The JSON text of a record for a route's query: percent-encoded once, so "&", "#", "=" and "%" survive. */
+export function queryRecord(record: unknown): string {
+  return encodeURIComponent(JSON.stringify(record))
+}
+
+/** Reads a value written by queryRecord; undefined when it does not decode to a JSON object. */
+export function readQueryRecord<T extends object>(value: string | undefined): T | undefined {
+  if (value === undefined) return undefined
+  try {
+    const parsed: unknown = JSON.parse(decodeURIComponent(value))
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as T) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A plain query value written with encodeURIComponent; a value that does not decode stays as it came. */
+export function readQueryText(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
