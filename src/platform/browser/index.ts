@@ -3,6 +3,7 @@ import type { Platform, Runtime } from '../types'
 import { createRecordingAnalytics } from './analytics'
 import { createBrowserApps } from './apps'
 import { createBrowserDevice } from './device'
+import { createBrowserDialler } from './dialler'
 import { createBrowserFile, createDownloadedFiles } from './file'
 import { createBrowserHttp } from './http'
 import { createBrowserKeptFiles } from './keptFiles'
@@ -35,6 +36,7 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
       ...createBrowserSystem(),
       ...createBrowserDevice(),
       ...createBrowserApps(),
+      ...createBrowserDialler(),
       ...createBrowserNetwork(),
       ...createRecordingQuit(),
     },
