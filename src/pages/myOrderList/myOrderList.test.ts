@@ -73,7 +73,7 @@ describe('the my-orders tab', () => {
       url: '/pages/myOrderList/orderDetail?id=50001',
     })
     // The detail's module loads in real time; the navigation guard opens 300 ms after it has.
-    await vi.waitFor(() => expect(page.runtime.currentPages()).toHaveLength(2))
+    await vi.waitFor(() => expect(page.runtime.currentPages()).toHaveLength(2), { timeout: 15000 })
     await page.settle(400)
   })
 

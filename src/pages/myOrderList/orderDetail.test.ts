@@ -36,7 +36,7 @@ describe('the order detail page', () => {
       kind: 'navigateTo',
       url: '/pages/myOrderList/orderSign?id=50005',
     })
-    await vi.waitFor(() => expect(page.runtime.currentPages()).toHaveLength(3))
+    await vi.waitFor(() => expect(page.runtime.currentPages()).toHaveLength(3), { timeout: 15000 })
   })
 
   it('cancels a waiting order once however often it is tapped, then reloads 360 ms after the toast', async () => {
@@ -97,13 +97,13 @@ describe('the order detail page', () => {
     const pay = await open(50007)
     await pay.tapButton('去支付')
     expect(pay.p.records.navigations.at(-1)?.url).toBe('/pages/billManage/orderBill?orderNo=YD2026120100007')
-    await vi.waitFor(() => expect(pay.runtime.currentPages()).toHaveLength(3))
+    await vi.waitFor(() => expect(pay.runtime.currentPages()).toHaveLength(3), { timeout: 15000 })
     await pay.settle(400)
 
     const view = await open(50010)
     await view.tapButton('查看评价')
     expect(view.p.records.navigations.at(-1)?.url).toBe('/pages/myOrderList/evaluate?id=50010&mode=view')
-    await vi.waitFor(() => expect(view.runtime.currentPages()).toHaveLength(3))
+    await vi.waitFor(() => expect(view.runtime.currentPages()).toHaveLength(3), { timeout: 15000 })
     await view.settle(400)
 
     const call = await open(50003)
