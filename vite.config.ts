@@ -17,6 +17,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Page tests mount the real runtime; on a loaded machine the default 5 s cuts them off mid-sequence.
+    testTimeout: 20000,
     // The app logs as it runs; its lines would bury the results. A failing test still shows its own.
     silent: 'passed-only',
     setupFiles: [fileURLToPath(new URL('./scripts/testSetup.ts', import.meta.url))],

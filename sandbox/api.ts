@@ -48,6 +48,14 @@ export function apiPathTable(settings: Settings): Map<string, ApiKey> {
   return table
 }
 
+/** The key of a raw path; for the keys given, a path with one more segment (an id, an order number) as well. */
+export function endpointKey(paths: Map<string, ApiKey>, path: string, segmentKeys: ReadonlySet<ApiKey>): ApiKey | null {
+  const exact = paths.get(path)
+  if (exact) return exact
+  const parent = paths.get(path.slice(0, path.lastIndexOf('/')))
+  return parent && segmentKeys.has(parent) ? parent : null
+}
+
 /** Splits the raw URL at the first "?" without parsing it: a path starting "//" would read as a host. */
 export function splitRawUrl(rawUrl: string): { path: string; query: Array<[string, string]> } {
   const cut = rawUrl.indexOf('?')

@@ -9,6 +9,7 @@ import { readSettings } from '../src/config/settings'
 import {
   apiPathTable,
   basePath,
+  endpointKey,
   jsonAnswer,
   splitRawUrl,
   textAnswer,
@@ -26,6 +27,7 @@ import { entEndpoints, entRefusal } from './ent'
 import { registerGeocoding } from './geocode'
 import { goodsSourceEndpoints } from './goodsSources'
 import { orderEndpoints, registerGoodsControl } from './orders'
+import { followUpEndpoints, registerFollowUpFiles, segmentKeys } from './orderFollowUp'
 import { loginEndpoints } from './login'
 import { placeEndpoints, registerTiles } from './places'
 import { registerPush } from './push'
@@ -80,7 +82,7 @@ function apiDispatcher(
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const { path, query } = splitRawUrl(request.raw.url ?? '')
     const body = typeof request.body === 'string' ? request.body : ''
-    const key = paths.get(path) ?? null
+    const key = endpointKey(paths, path, segmentKeys)
     const { method, headers } = request
     context.records.push({
       key,
@@ -137,7 +139,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints, ...followUpEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -148,6 +150,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   registerGoodsControl(app, context)
   registerDeskControl(app, context)
   registerMoneyControl(app, context)
+  registerFollowUpFiles(app)
   registerGeocoding(app, settings)
   registerTiles(app, settings)
   registerUpgradeDownloads(app, settings)

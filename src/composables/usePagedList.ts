@@ -1,89 +1,88 @@
 import { computed, ref, type Ref } from 'vue'
 
-export interface ListPage<T> {
+export interface PageAnswer<T> {
   list?: T[] | null
-  totalPage?: number
+  totalPage?: number | string | null
 }
 
-export interface PagedListOptions<R, T> {
-  /** Asks one page; a rejection leaves list, page number and footer as they were. */
-  fetch: (pageNum: number) => Promise<ListPage<R> | null | undefined>
-  /** Turns a listed record into what the page keeps. */
-  map?: (record: R) => T
+export interface PagedListOptions<T, R = T> {
+  /** Asks for one page; a rejection has been shown to the user already. */
+  fetch: (pageNum: number, pageSize: number) => Promise<PageAnswer<R> | null | undefined>
+  /** Works out what a card shows from what the server sent. */
+  map?: (item: R) => T
+  pageSize?: number
 }
+
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
 export interface PagedList<T> {
   list: Ref<T[]>
-  /** The last page that was answered. */
-  pageNum: Readonly<Ref<number>>
-  loading: Readonly<Ref<boolean>>
-  finished: Readonly<Ref<boolean>>
-  error: Readonly<Ref<boolean>>
-  /** "加载中···" while more may come, "没有更多啦" at the end. */
+  /** The last page that came back. */
+  pageNum: Ref<number>
+  totalPage: Ref<number>
+  state: Ref<PagedListState>
+  /** The footer for this state (see `pagedFooter`). */
   bottomTip: Readonly<Ref<string>>
-  /** Empties the list and asks page 1; settles when that request has settled, answered or failed. */
+  /** Empties the list and asks page 1; settles when that load has ended, answered or failed. */
   refresh(): Promise<void>
-  /** Asks the next page, unless one is loading or the last page has been answered. */
+  /** Asks the page after the last one that came back, unless a load is under way or the end was reached. */
   loadMore(): Promise<void>
 }
 
 /**
- * A list of pages of ten or so, shaped to Vant's List (loading, finished, error, loadMore). Every refresh starts
- * a new generation: an answer of an older one (another tab, month or search) is dropped, never appended.
+ * A paged list as a small state machine. Only the newest load may fill the list: an answer begun before a refresh
+ * belongs to another tab or filter. A page is counted as loaded only once it came back, so a failed page is asked
+ * again by the next loadMore rather than skipped.
  */
-export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedList<T> {
-  const list = ref([]) as Ref<T[]>
+export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const map = options.map ?? ((item: R) => item as unknown as T)
+  const list = ref<T[]>([]) as Ref<T[]>
   const pageNum = ref(0)
-  const totalPage = ref<number | undefined>(undefined)
-  const loading = ref(false)
-  const finished = ref(false)
-  const error = ref(false)
+  const totalPage = ref(0)
+  const state = ref<PagedListState>('idle')
   let generation = 0
-  const map = options.map ?? ((record: R) => record as unknown as T)
 
-  function ask(page: number): Promise<void> {
-    const mine = ++generation
-    loading.value = true
-    error.value = false
-    return options.fetch(page).then(
-      (answer) => {
-        if (mine !== generation) return
-        loading.value = false
-        pageNum.value = page
-        totalPage.value = answer?.totalPage ?? 0
-        list.value.push(...(answer?.list ?? []).map(map))
-        if (page >= totalPage.value) finished.value = true
-      },
-      () => {
-        if (mine !== generation) return
-        loading.value = false
-        error.value = true
-      },
-    )
+  async function load(page: number): Promise<void> {
+    const mine = generation
+    state.value = 'loading'
+    try {
+      const answer = await options.fetch(page, pageSize)
+      if (mine !== generation) return
+      list.value.push(...(answer?.list ?? []).map(map))
+      pageNum.value = page
+      totalPage.value = Number(answer?.totalPage) || 0
+      state.value = page >= totalPage.value ? 'done' : 'idle'
+    } catch {
+      if (mine === generation) state.value = 'error'
+    }
   }
 
   return {
     list,
     pageNum,
-    loading,
-    finished,
-    error,
-    bottomTip: computed(() => (finished.value ? '没有更多啦' : '加载中···')),
+    totalPage,
+    state,
+    bottomTip: computed(() => pagedFooter(state.value)),
     refresh() {
+      generation += 1
       list.value = []
       pageNum.value = 0
-      totalPage.value = undefined
-      finished.value = false
-      return ask(1)
+      totalPage.value = 0
+      return load(1)
     },
-    loadMore() {
-      if (loading.value || finished.value) return Promise.resolve()
-      const next = pageNum.value + 1
-      if (totalPage.value !== undefined && next > totalPage.value) {
-        finished.value = true
-        return Promise.resolve()
+    async loadMore() {
+      if (state.value === 'loading' || state.value === 'done') return
+      if (pageNum.value > 0 && pageNum.value + 1 > totalPage.value) {
+        state.value = 'done'
+        return
       }
-      return ask(next)
+      await load(pageNum.value + 1)
     },
   }
+}
+
+/** The footer under a paged list: "没有更多啦" at the end, and after a failure as well. */
+export function pagedFooter(state: PagedListState): string {
+  return state === 'done' || state === 'error' ? '没有更多啦' : '加载中···'
 }

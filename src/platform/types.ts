@@ -157,6 +157,14 @@ export interface Ui {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the tapped index; rejects when the sheet is cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** Shows pictures full screen above everything, on a dim mask that closes it when tapped. */
+  previewImage(options: ImagePreviewOptions): void
+}
+
+export interface ImagePreviewOptions {
+  urls: string[]
+  /** The url shown first; the first one when it is not among urls. */
+  current?: string
 }
 
 // ---------- storage ----------
@@ -243,6 +251,8 @@ export interface System {
   install(path: string, options?: InstallOptions): Promise<void>
   /** Opens an http(s) address with the system (its browser, an app store); any other address is ignored. */
   openURL(url: string): void
+  /** Hands a number to the phone's dialler; only digits and "+#*-" reach it, and a number left empty is ignored. */
+  makePhoneCall(phoneNumber: string): void
 }
 
 export interface InstallOptions {
@@ -309,6 +319,43 @@ export interface ChosenLocation {
 export interface MapService {
   /** The phone's location picker, a full-screen map opened at a point; rejects with { errMsg } when cancelled. */
   chooseLocation(options: ChooseLocationOptions): Promise<ChosenLocation>
+  /** The map view a page draws into its own layout; its properties are `MapViewProps`. */
+  view: Component
+}
+
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+export interface MapMarker extends MapPoint {
+  id: number
+  /** An image address the app serves. */
+  iconPath: string
+  width: number
+  height: number
+}
+
+export interface MapPolyline {
+  points: MapPoint[]
+  color: string
+  width: number
+  borderWidth?: number
+  /** Direction arrows along the line. */
+  arrowLine?: boolean
+}
+
+/** What a page hands to the map view. */
+export interface MapViewProps {
+  /** The centre while there is nothing to frame. */
+  latitude: number
+  longitude: number
+  /** The zoom level while there is nothing to frame; 3 (a country) to 20 (a street). */
+  scale: number
+  markers: MapMarker[]
+  polyline: MapPolyline[]
+  /** Points the view frames; a single point is centred at the scale. */
+  includePoints: MapPoint[]
 }
 
 // ---------- files ----------

@@ -1,21 +1,10 @@
 import { platform } from '@/platform'
 import { createLogger } from './log'
+import { isWebAddress } from './webAddress'
 
 const log = createLogger('utils/pdf')
 
 const storagePermission = 'android.permission.READ_EXTERNAL_STORAGE'
-
-// The address comes from servers and hosted web pages; a javascript: or file: address must never reach a viewer.
-// A path on the app's own host ("/…", never "//…", which names another host) is a web address too.
-function isWebAddress(url: string): boolean {
-  if (/^\/(?!\/)/.test(url)) return true
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /** The temporary file of a download answered 200; nothing for any other answer or a failure. */
 async function downloaded(url: string): Promise<string | undefined> {

@@ -12,7 +12,17 @@ export function isHttpAddress(url: unknown): url is string {
   }
 }
 
+/** An http(s) address, or a path on the app's own host ("/…", never "//…", which names another host). */
+export function isWebAddress(url: unknown): url is string {
+  return (typeof url === 'string' && /^\/(?!\/)/.test(url)) || isHttpAddress(url)
+}
+
 /** An image address a page may show: http(s), or an image's data URL. */
 export function isImageAddress(url: unknown): url is string {
   return isHttpAddress(url) || (typeof url === 'string' && /^data:image\/[a-z0-9.+-]+[;,]/i.test(url))
+}
+
+/** The pictures of a ";"-joined list that may be shown; empty entries and other addresses are left out. */
+export function pictureList(joined: unknown): string[] {
+  return typeof joined === 'string' ? joined.split(';').filter(isWebAddress) : []
 }

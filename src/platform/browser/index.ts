@@ -4,6 +4,7 @@ import { createRecordingAnalytics } from './analytics'
 import { createBrowserApps } from './apps'
 import { createBrowserBridgeServices } from './bridgeServices'
 import { createBrowserDevice } from './device'
+import { createBrowserDialler } from './dialler'
 import { createBrowserFile, createDownloadedFiles } from './file'
 import { createBrowserHttp } from './http'
 import { createBrowserKeptFiles } from './keptFiles'
@@ -36,6 +37,7 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
       ...createBrowserSystem(),
       ...createBrowserDevice(),
       ...createBrowserApps(),
+      ...createBrowserDialler(),
       ...createBrowserNetwork(),
       ...createRecordingQuit(),
     },

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { settings as appSettings } from '@/config/settings'
 import type { ChooseLocationOptions, ChosenLocation, Http, MapService } from '../types'
 import {
@@ -9,7 +9,9 @@ import {
 } from './locationPicker'
 import LocationPickerView from './LocationPickerView.vue'
 
-// Leaflet and its styles are loaded with the first picker opened, not with the app.
+// Leaflet and its styles are loaded with the first picker or map view opened, not with the app.
+const MapView = defineAsyncComponent(() => import('./MapView.vue'))
+
 const leafletMap: CreatePickerMap = async (element, start, tileUrl) =>
   (await import('./leafletMap')).createLeafletMap(element, start, tileUrl)
 
@@ -25,6 +27,7 @@ export function createBrowserMap(options: BrowserMapOptions): MapService {
   const geocoder = createPickerGeocoder(options.http, settings)
   const createMap = options.createMap ?? leafletMap
   return {
+    view: MapView,
     chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<ChosenLocation> {
       return new Promise((resolve, reject) => {
         const host = document.createElement('div')

@@ -5,6 +5,7 @@ import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { actionSheetCancelled, createFeedback, type FeedbackRenderer, type ToastIcon } from '../feedback'
 import type { ActionSheetOptions, Ui } from '../types'
+import { createBrowserImagePreview } from './imagePreview'
 
 const toastType: Record<ToastIcon, ToastType> = {
   none: 'text',
@@ -86,5 +87,6 @@ export function createBrowserUi(): Ui {
       return { confirm: confirmed, cancel: !confirmed }
     },
     showActionSheet: openActionSheet,
+    ...createBrowserImagePreview(),
   }
 }

@@ -9,8 +9,10 @@ import { createEvents } from '../events'
 import { actionSheetCancelled, createFeedback, type FeedbackScreen } from '../feedback'
 import { installPlatform } from '../index'
 import { createRecordStore, memoryBackend } from '../recordStore'
+import { dialledNumber } from '../dialler'
 import { parseUrl } from '../runtime/url'
 import { createBridgeDouble, createChildWebViewDouble, type BridgeCall, type BridgeScripts, type FakeChildWebView } from './webviewDouble'
+import FakeMapView from './FakeMapView.vue'
 import {
   isHttpFailure,
   type ActionSheetOptions,
@@ -27,6 +29,7 @@ import {
   type HttpFailure,
   type HttpRequest,
   type HttpResponse,
+  type ImagePreviewOptions,
   type InstallFailure,
   type InstallOptions,
   type LoadingOptions,
@@ -76,6 +79,7 @@ export type SystemCall =
   | { kind: 'openAppSettings' }
   | { kind: 'install'; path: string; options?: InstallOptions }
   | { kind: 'openURL'; url: string }
+  | { kind: 'makePhoneCall'; phoneNumber: string }
   | { kind: 'quit' }
 
 export type KeptFileCall = { kind: 'save'; tempFilePath: string } | { kind: 'remove'; path: string }
@@ -120,6 +124,8 @@ export interface TestRecords {
   /** Numbers set on the app's badge. */
   badges: number[]
   webViews: WebViewCall[]
+  /** Pictures shown full screen. */
+  imagePreviews: ImagePreviewOptions[]
 }
 
 /** A scripted answer: a response (status 200 and no headers unless given) or a transport failure. */
@@ -501,6 +507,12 @@ function createHandOffDouble(records: TestRecords) {
       if (isWebAddress(url)) records.system.push({ kind: 'openURL', url })
     },
   }
+  const dialler: Pick<System, 'makePhoneCall'> = {
+    makePhoneCall(phoneNumber) {
+      const number = dialledNumber(phoneNumber)
+      if (number !== '') records.system.push({ kind: 'makePhoneCall', phoneNumber: number })
+    },
+  }
   const files: Pick<FileService, 'saveFile' | 'removeSavedFile'> = {
     async saveFile(tempFilePath) {
       records.keptFiles.push({ kind: 'save', tempFilePath })
@@ -521,7 +533,7 @@ function createHandOffDouble(records: TestRecords) {
     },
   }
   return {
-    system,
+    system: { ...system, ...dialler },
     files,
     share,
     answerInstall(answer: InstallAnswer | Script<string, InstallAnswer>) {
@@ -724,6 +736,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     statistics: [],
     badges: [],
     webViews: [],
+    imagePreviews: [],
   }
 
   // Nothing is drawn: screen() reads what the feedback tracks.
@@ -766,6 +779,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     hideLoading: feedback.hideLoading,
     showModal: modals.ask,
     showActionSheet: sheets.ask,
+    previewImage: (preview) => void records.imagePreviews.push({ ...preview, urls: [...preview.urls] }),
   }
 
   const platform = options.platform ?? 'android'
@@ -806,7 +820,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       quit: () => void records.system.push({ kind: 'quit' }),
     },
     position: device.position,
-    map: { chooseLocation: locationPickers.ask },
+    map: { chooseLocation: locationPickers.ask, view: FakeMapView },
     file: { ...device.file, ...handOff.files },
     share: handOff.share,
     events: createEvents(),

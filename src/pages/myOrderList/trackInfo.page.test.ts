@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openOrderPage, useOrderPageSandbox } from './orderPagesTesting'
+
+describe('the track page', () => {
+  const sandbox = useOrderPageSandbox()
+
+  it('loads today for the plate, then the chosen windows up to the same end, redrawing each', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 14, 30, 15))
+    const page = await openOrderPage(sandbox.current, '/pages/myOrderList/trackInfo?vehiclePlateNo=浙A10001')
+    const map = () => page.view().find('.fake-map')
+    const markers = () => JSON.parse(map().attributes('data-markers') ?? '[]') as Array<{ latitude: number }>
+    const line = () => JSON.parse(map().attributes('data-polyline') ?? '[]') as Array<{ points: unknown[] }>
+    expect(markers()).toHaveLength(2)
+    expect(line()[0]?.points).toHaveLength(6)
+    expect(map().attributes('data-scale')).toBe('7')
+
+    vi.setSystemTime(new Date(2026, 11, 26, 15, 0, 0))
+    await page.tapButton('查看3天')
+    expect(markers().map((m) => m.latitude)).toEqual([31.7, 31.7])
+    await page.tapButton('查看7天')
+    expect(markers()).toEqual([])
+    expect(line()).toEqual([])
+    expect(page.bodies('vehicleTrackList')).toEqual([
+      { startTime: '2026-12-26 00:00:00', endTime: '2026-12-26 14:30:15', vehiclePlateNo: '浙A10001' },
+      { startTime: '2026-12-23 15:00:00', endTime: '2026-12-26 14:30:15', vehiclePlateNo: '浙A10001' },
+      { startTime: '2026-12-19 15:00:00', endTime: '2026-12-26 14:30:15', vehiclePlateNo: '浙A10001' },
+    ])
+  })
+})

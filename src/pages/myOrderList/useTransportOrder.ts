@@ -1,0 +1,63 @@
+import { ref } from 'vue'
+import { appGlobals } from '@/config/appGlobals'
+import { platform } from '@/platform'
+import { createLogger } from '@/utils/log'
+import { detailUrl, entRequest } from '@/utils/qv_network'
+import { firstTask, type TransportOrder, type TransportTask } from './orderRecords'
+
+const log = createLogger('pages/myOrderList/useTransportOrder')
+
+/** The order and the driver's task of it, as the order detail, signing and rating pages load them. */
+export function useTransportOrder() {
+  const order = ref<TransportOrder>({})
+  const task = ref<TransportTask>({})
+  const cancelling = ref(false)
+  // Only the newest load may set the page: a show that reloads while an earlier load is on its way makes it stale.
+  let latest = 0
+
+  /** The order, then its task; afterOrder runs as soon as the order came, beside the task request. */
+  async function load(id: string, afterOrder?: (order: TransportOrder) => void): Promise<void> {
+    const mine = ++latest
+    try {
+      const answer = await entRequest<TransportOrder | null>({
+        url: detailUrl(appGlobals().apiServerUrl.orderDetail, id),
+        method: 'GET',
+        data: { id },
+      })
+      if (mine !== latest) return
+      order.value = answer ?? {}
+      afterOrder?.(order.value)
+      const orderNo = order.value.orderNo ?? ''
+      const answered = await entRequest<unknown>({
+        url: detailUrl(appGlobals().apiServerUrl.orderDetailDriverInfo, orderNo),
+        method: 'GET',
+        data: { id },
+      })
+      if (mine === latest) task.value = firstTask(answered)
+    } catch (reason) {
+      log.info('order not loaded', reason)
+    }
+  }
+
+  /** Posts the cancel once however often it is tapped; reloads 360 ms after the toast. */
+  function cancel(id: string): void {
+    if (cancelling.value || order.value.id === undefined) return
+    cancelling.value = true
+    entRequest<unknown>({
+      url: appGlobals().apiServerUrl.cancelOrder,
+      data: { orderId: order.value.id, remark: '' },
+    })
+      .then(
+        () => {
+          platform.ui.showToast({ title: '订单已取消', icon: 'none' })
+          setTimeout(() => void load(id), 360)
+        },
+        (reason: unknown) => log.info('cancel refused', reason),
+      )
+      .finally(() => {
+        cancelling.value = false
+      })
+  }
+
+  return { order, task, cancelling, load, cancel }
+}
