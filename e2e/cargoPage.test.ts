@@ -86,7 +86,7 @@ test('an earlier cargo fills the page and 返回 leaves without asking anything 
 }) => {
   await openOverForm(page, sandbox, cargoPage({}, {}))
   const cargo = shownPage(page)
-  await cargo.locator('.supply-history-item', { hasText: '冷冻水饺' }).tap()
+  await cargo.getByRole('button', { name: /^冷冻水饺/ }).tap()
   await expect(input(page, 'supply-name')).toHaveValue('冷冻水饺')
   await expect(picked(page, 'supply-type')).toHaveText('食品')
   await expect(input(page, 'supply-volume')).toHaveValue('20')

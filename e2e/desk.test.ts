@@ -47,7 +47,7 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(desk(page)).toBeVisible()
   await expect(shownPage(page).locator('.rt-title')).toHaveText('服务大厅')
   await expect(desk(page).locator('.goods-source-card')).toHaveCount(6)
-  await expect(desk(page).locator('.home-service-cell')).toHaveCount(3)
+  await expect(desk(page).locator('.home-service-cell').getByRole('button')).toHaveCount(3)
   await expect(card(page, '冷冻肉').locator('.goods-source-card-place')).toHaveText([
     '南京 玄武',
     '杭州 西湖',
@@ -56,9 +56,9 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await screenshot(page, 'desk')
   await expectAccessible(page, 'desk')
 
-  await desk(page).locator('.filter-header-from .filter-header-label').tap()
+  await desk(page).getByRole('button', { name: '出发地' }).tap()
   const regions = page.locator('.city-select-vis').filter({ visible: true })
-  await regions.locator('li', { hasText: '浙江省' }).first().tap()
+  await regions.getByRole('button', { name: '浙江省', exact: true }).tap()
   await page.locator('.filter-header-confirm').filter({ visible: true }).tap()
   await expect(desk(page).locator('.filter-header-from .filter-header-label')).toHaveText('浙江省')
   await expect(desk(page).locator('.goods-source-card')).toHaveCount(0)
@@ -67,7 +67,7 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
 
   // Dates: the first two days of the calendar as the range; the list asks for it.
   await desk(page).locator('.filter-header-from .filter-header-clear').tap()
-  await desk(page).locator('.filter-header-timeRange .filter-header-label').tap()
+  await desk(page).getByRole('button', { name: '时间选择' }).tap()
   const days = page
     .locator('.v-inline-date')
     .filter({ visible: true })
@@ -87,7 +87,7 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
 
   await tapInto(
     page,
-    () => desk(page).locator('.home-head-image').first().tap(),
+    () => desk(page).getByRole('button', { name: '发布货源', exact: true }).tap(),
     'pages/addGoodSource/addGoodSource',
   )
   await expectOn(page, 'pages/addGoodSource/addGoodSource', '添加货源')

@@ -64,7 +64,9 @@ export async function pickLoadPlace(page: Page) {
 /** The unload place: one of the shipper's earlier places, with its contact. */
 export async function pickUnloadPlace(page: Page) {
   await openRow(page, '.publish-place--unload', 'pages/addGoodSource/addressDetail', '卸货地址')
-  await shownPage(page).locator('.address-history-item', { hasText: '中华路50号' }).tap()
+  await shownPage(page)
+    .getByRole('button', { name: /中华路50号/ })
+    .tap()
   await expect(input(page, 'address-contact-name')).toHaveValue('刘洋')
   await shownPage(page).locator('.address-confirm').tap()
   await expectOn(page, form, '添加货源')

@@ -104,7 +104,7 @@ test('the more options fold away and 返回 leaves the page', async ({ page, san
   )
   const times = shownPage(page)
   await expect(picked(page, 'time-load-day')).toHaveText('2024-05-11')
-  await times.locator('.time-toggle').tap()
+  await times.getByRole('button', { name: '收起选项' }).tap()
   await expect(times.locator('.time-toggle')).toHaveText('更多选项')
   await expect(times.locator('.picker-row .van-cell__title').filter({ visible: true })).toHaveText([
     '装车日期',
