@@ -81,6 +81,9 @@ test('the load-time page takes the days and periods with its checks, then goes b
   await option(page, nextYear).tap()
   await screenshot(page, 'end-time-picker')
   await expectAccessible(page, 'end-time-picker')
+  await openPicker(page).getByRole('tab', { name: '时间' }).tap()
+  await expect(openPicker(page).getByRole('tabpanel', { name: '时间' })).toBeVisible()
+  await expectAccessible(page, 'end-time-picker-clock')
   await confirmPicker(page)
   await expect(picked(page, 'time-end')).toHaveText(
     new RegExp(`^${nextYear}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$`),
