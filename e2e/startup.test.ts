@@ -81,7 +81,7 @@ test('a push sent by the sandbox shows its dialog, and confirmed, opens its link
   await shot(loggedIn, 'push-dialog.png')
   await expectAccessible(loggedIn, 'push-dialog')
 
-  await loggedIn.locator('.dialog-content').tap()
+  await loggedIn.getByRole('button', { name: /^运单通知/ }).tap()
   await expect(loggedIn.locator('.dialog-mask')).toHaveCount(0)
   await expect(loggedIn.locator('.rt-page[data-route="pages/setting/setting"]')).toBeVisible()
   await shot(loggedIn, 'push-link.png')

@@ -50,7 +50,7 @@ test('an update offer downloads its package with the progress shown, then closes
   await shot('upgrade-downloaded.png')
   await expectAccessible(app, 'upgrade-downloaded')
 
-  await page.locator('.upgrade-close').tap()
+  await page.getByRole('button', { name: '关闭' }).tap()
   await expect(page).toHaveCount(0)
   // Shown once per start: the desk, shown again, does not offer it again.
   await expect(app.locator('.rt-page[data-route="pages/home/home"]')).toBeVisible()
