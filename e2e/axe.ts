@@ -9,10 +9,14 @@ import { expect } from './fixtures'
 export const prescribedColours: readonly { colour: string; reason: string }[] = [
   {
     colour: '#fe640d',
-    reason: 'the brand orange: selected tab item, chosen radio, pull-down indicator (3.1:1 on white)',
+    reason:
+      'the brand orange: selected tab item, chosen radio, orange title bars under white titles (3.0:1 with white)',
   },
-  { colour: '#ed5600', reason: "the login page's title-bar colour under its white title (3.6:1)" },
-  { colour: '#7a7e83', reason: "the tab bar's unselected item colour (4.2:1 on white)" },
+  {
+    colour: '#ed5600',
+    reason: "the login page's title-bar colour under its white title, and its links (3.5:1 with white)",
+  },
+  { colour: '#7a7e83', reason: "the tab bar's unselected item colour (4.1:1 on white)" },
 ]
 
 const prescribed = new Set(prescribedColours.map((c) => c.colour))
