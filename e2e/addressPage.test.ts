@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { regionTree } from '../sandbox/dictionariesSeed'
+import { expectAccessible } from './axe'
 import { expect, test, type SandboxHandle } from './fixtures'
 import { encoded, expectBackOnForm, openOverForm, screenshot, shownPage } from './goodsPages'
 
@@ -60,9 +61,10 @@ test('the address page picks a region, refines the point on the map, takes a con
   await sheet.locator('.city-select-counties li', { hasText: '西湖区' }).tap()
   await expect(sheet.locator('.city-select-item--selected')).toHaveText(['浙江省', '杭州市', '西湖区'])
   await screenshot(page, 'address-region-sheet')
+  await expectAccessible(page, 'address-region-sheet')
   await sheet.locator('.city-select-confirm').tap()
   await expect(sheet).toBeHidden()
-  await expect(address.locator('.address-region input')).toHaveValue('浙江省杭州市西湖区')
+  await expect(address.locator('.address-region .van-cell__value')).toHaveText('浙江省杭州市西湖区')
 
   await address.locator('.address-detail').tap()
   const picker = page.locator('.location-picker')
@@ -75,13 +77,15 @@ test('the address page picks a region, refines the point on the map, takes a con
   await expect.poll(async () => ((await tile.boundingBox())?.x ?? 0) - (before?.x ?? 0)).toBeLessThan(-30)
   await expect(picker.locator('.location-picker__address')).toHaveText('浙江省杭州市西湖区文三路90号')
   await screenshot(page, 'address-location-picker')
+  await expectAccessible(page, 'address-location-picker')
   await picker.locator('.location-picker__confirm').tap()
   await expect(picker).toHaveCount(0)
-  await expect(address.locator('.address-detail textarea')).toHaveValue('浙江省杭州市西湖区文三路90号')
+  await expect(address.locator('.address-detail .van-cell__value')).toHaveText('浙江省杭州市西湖区文三路90号')
 
   await address.locator('.address-contact-name input').fill('王建国')
   await address.locator('.address-contact-phone input').fill('13912340001')
   await screenshot(page, 'address-page')
+  await expectAccessible(page, 'address-page')
   await address.locator('.address-confirm').tap()
   await expectBackOnForm(page)
 })
@@ -99,7 +103,8 @@ test('the unload page offers the arrival history and refuses an earlier place wi
   await expect(sheet.locator('.city-select-common-heading')).toHaveText('常用城市(区)列表')
   await expect(sheet.locator('.city-select-chip')).toHaveText(['秦淮区', '延边朝鲜族自治州'])
   await screenshot(page, 'address-common-places')
+  await expectAccessible(page, 'address-common-places')
   await sheet.locator('.city-select-chip', { hasText: '延边朝鲜族自治州' }).tap()
   await expect(page.locator('.van-toast')).toHaveText('地址必须选到区')
-  await expect(address.locator('.address-region input')).toHaveValue('')
+  await expect(address.locator('.address-region .van-cell__value')).toHaveText('请输入选择省/市/区')
 })

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 import { encoded, expectBackOnForm, openOverForm, screenshot, sentBodies, shownPage } from './goodsPages'
 
@@ -10,6 +11,7 @@ const sheet = (page: Page, marker: string) =>
 const chip = (page: Page, marker: string, name: string) =>
   sheet(page, marker).getByRole('button', { name, exact: true })
 const input = (page: Page, row: string) => shownPage(page).locator(`.${row} input`)
+const picked = (page: Page, row: string) => shownPage(page).locator(`.${row} .van-cell__value`)
 
 test('the cargo page takes a goods type, a vehicle demand and amounts, then goes back to the form', async ({
   page,
@@ -22,7 +24,7 @@ test('the cargo page takes a goods type, a vehicle demand and amounts, then goes
   )
   const cargo = shownPage(page)
   await expect(cargo.locator('.rt-title')).toHaveText('货物信息')
-  await expect(cargo.locator('.van-field__label')).toHaveText([
+  await expect(cargo.locator('.van-field__label, .picker-row .van-cell__title')).toHaveText([
     '货物名称',
     '货物类型',
     '重量 (吨)',
@@ -34,7 +36,7 @@ test('the cargo page takes a goods type, a vehicle demand and amounts, then goes
     '钢卷 建材 32.5吨',
     '冷冻水饺 食品 8吨 20方',
   ])
-  await expect(input(page, 'supply-type')).toHaveValue('普货')
+  await expect(picked(page, 'supply-type')).toHaveText('普货')
   await expect(cargo.locator('.van-stepper input')).toHaveValue('1')
 
   await input(page, 'supply-name').fill('热轧板')
@@ -50,8 +52,9 @@ test('the cargo page takes a goods type, a vehicle demand and amounts, then goes
   await expect(chip(page, '.supply-info-chips', '普货')).toHaveAttribute('aria-pressed', 'true')
   await chip(page, '.supply-info-chips', '设备').tap()
   await screenshot(page, 'cargo-type-sheet')
+  await expectAccessible(page, 'cargo-type-sheet')
   await sheet(page, '.supply-info-chips').locator('.chip-sheet-confirm').tap()
-  await expect(input(page, 'supply-type')).toHaveValue('设备')
+  await expect(picked(page, 'supply-type')).toHaveText('设备')
 
   await cargo.locator('.supply-car').tap()
   const cars = sheet(page, '.car-info-types')
@@ -60,11 +63,13 @@ test('the cargo page takes a goods type, a vehicle demand and amounts, then goes
   await chip(page, '.car-info-types', '9.6米').tap()
   await expect(cars.locator('.car-info-types .picker-chip--chosen')).toHaveText(['厢式', '平板', '高栏'])
   await screenshot(page, 'cargo-vehicle-sheet')
+  await expectAccessible(page, 'cargo-vehicle-sheet')
   await cars.locator('.chip-sheet-confirm').tap()
-  await expect(input(page, 'supply-car')).toHaveValue('厢式/平板/高栏,9.6米')
+  await expect(picked(page, 'supply-car')).toHaveText('厢式/平板/高栏,9.6米')
   await cargo.locator('.van-stepper__plus').tap()
   await expect(cargo.locator('.van-stepper input')).toHaveValue('2')
   await screenshot(page, 'cargo-page')
+  await expectAccessible(page, 'cargo-page')
 
   await cargo.locator('.supply-confirm').tap()
   await expectBackOnForm(page)
@@ -81,9 +86,9 @@ test('an earlier cargo fills the page and 返回 leaves without asking anything 
 }) => {
   await openOverForm(page, sandbox, cargoPage({}, {}))
   const cargo = shownPage(page)
-  await cargo.locator('.supply-history-item', { hasText: '冷冻水饺' }).tap()
+  await cargo.getByRole('button', { name: /^冷冻水饺/ }).tap()
   await expect(input(page, 'supply-name')).toHaveValue('冷冻水饺')
-  await expect(input(page, 'supply-type')).toHaveValue('食品')
+  await expect(picked(page, 'supply-type')).toHaveText('食品')
   await expect(input(page, 'supply-volume')).toHaveValue('20')
   await cargo.locator('.supply-back').tap()
   await expectBackOnForm(page)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demoLogin } from '../sandbox/seed'
+import { expectAccessible } from './axe'
 import { expect, skipAdvertisement, test, type SandboxHandle } from './fixtures'
 import { expectOn, publishGoodsSource } from './goodsFormSteps'
 import { screenshot, sentBodies, shownPage } from './goodsPages'
@@ -46,25 +47,27 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(desk(page)).toBeVisible()
   await expect(shownPage(page).locator('.rt-title')).toHaveText('服务大厅')
   await expect(desk(page).locator('.goods-source-card')).toHaveCount(6)
-  await expect(desk(page).locator('.home-service-cell')).toHaveCount(4)
+  await expect(desk(page).locator('.home-service-cell').getByRole('button')).toHaveCount(4)
   await expect(card(page, '冷冻肉').locator('.goods-source-card-place')).toHaveText([
     '南京 玄武',
     '杭州 西湖',
   ])
   await expect(card(page, '冷冻肉').locator('.goods-source-card-tag')).toHaveText('价格电议')
   await screenshot(page, 'desk')
+  await expectAccessible(page, 'desk')
 
-  await desk(page).locator('.filter-header-from .filter-header-label').tap()
+  await desk(page).getByRole('button', { name: '出发地' }).tap()
   const regions = page.locator('.city-select-vis').filter({ visible: true })
-  await regions.locator('li', { hasText: '浙江省' }).first().tap()
+  await regions.getByRole('button', { name: '浙江省', exact: true }).tap()
   await page.locator('.filter-header-confirm').filter({ visible: true }).tap()
   await expect(desk(page).locator('.filter-header-from .filter-header-label')).toHaveText('浙江省')
   await expect(desk(page).locator('.goods-source-card')).toHaveCount(0)
   await screenshot(page, 'desk-filtered')
+  await expectAccessible(page, 'desk-filtered')
 
   // Dates: the first two days of the calendar as the range; the list asks for it.
   await desk(page).locator('.filter-header-from .filter-header-clear').tap()
-  await desk(page).locator('.filter-header-timeRange .filter-header-label').tap()
+  await desk(page).getByRole('button', { name: '时间选择' }).tap()
   const days = page
     .locator('.v-inline-date')
     .filter({ visible: true })
@@ -75,13 +78,16 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(desk(page).locator('.filter-header-timeRange .filter-header-label')).not.toHaveText('时间选择')
   await expect
     .poll(async () => (await sentBodies(sandbox, 'goodsSourcelistAndOwn')).at(-1) ?? '')
-    .toMatch(/"expDepartTimeStart":"\d{4}-\d{2}-\d{2} 00:00:00","expDepartTimeEnd":"\d{4}-\d{2}-\d{2} 23:59:59"/)
+    .toMatch(
+      /"expDepartTimeStart":"\d{4}-\d{2}-\d{2} 00:00:00","expDepartTimeEnd":"\d{4}-\d{2}-\d{2} 23:59:59"/,
+    )
   await screenshot(page, 'desk-dates')
+  await expectAccessible(page, 'desk-dates')
   await desk(page).locator('.filter-header-timeRange .filter-header-clear').tap()
 
   await tapInto(
     page,
-    () => desk(page).locator('.home-head-image').first().tap(),
+    () => desk(page).getByRole('button', { name: '发布货源', exact: true }).tap(),
     'pages/addGoodSource/addGoodSource',
   )
   await expectOn(page, 'pages/addGoodSource/addGoodSource', '添加货源')
@@ -107,6 +113,7 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(reasons.locator('.cancel-reason-confirm')).toBeDisabled()
   await reasons.locator('.cancel-reason-choice', { hasText: '取消货物运输' }).tap()
   await screenshot(page, 'desk-take-down')
+  await expectAccessible(page, 'desk-take-down')
   await reasons.locator('.cancel-reason-confirm').tap()
   await expect(page.locator('.van-toast', { hasText: '已下架' })).toBeVisible()
   await expect(card(page, '冷冻肉')).toHaveCount(0)
@@ -114,6 +121,7 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(card(page, '冷冻肉')).toContainText('已下架')
   await expect(card(page, '冷冻肉')).toContainText('再发一单')
   await screenshot(page, 'desk-history')
+  await expectAccessible(page, 'desk-history')
 
   await listTab(page, '发货中').tap()
   // The seed's first goods source, under the one just published, is the one drivers grabbed.
@@ -123,14 +131,16 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(records.locator('.the-record-head')).toContainText('抢单记录')
   await expect(records.locator('.the-record-row')).toHaveCount(2)
   await screenshot(page, 'desk-grab-records')
+  await expectAccessible(page, 'desk-grab-records')
   await tapInto(
     page,
     () => records.locator('.the-record-row', { hasText: '张伟' }).locator('.the-record-dispatch').tap(),
     'pages/addGoodSource/creatOrder',
   )
   await expect.poll(() => detailAsked(sandbox)).toContain('1')
-  await expect(shownPage(page).locator('.order-driver input')).toHaveValue('张伟 浙A10001')
+  await expect(shownPage(page).locator('.order-driver .van-cell__value')).toHaveText('张伟 浙A10001')
   await screenshot(page, 'desk-grab-order')
+  await expectAccessible(page, 'desk-grab-order')
 })
 
 test('service entries relabel the tab bar and an unread pop-up message shows once', async ({
@@ -144,6 +154,7 @@ test('service entries relabel the tab bar and an unread pop-up message shows onc
   await expect(popup).toContainText('平台公告')
   await expect(page.locator('.rt-tab-bar .rt-tab-text')).toHaveText(['发货', '货源', '运单', '我的'])
   await screenshot(page, 'desk-popup')
+  await expectAccessible(page, 'desk-popup')
   await popup.locator('.home-popup-close').tap()
   await expect(popup).toBeHidden()
   await page.reload()

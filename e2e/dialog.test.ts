@@ -1,4 +1,5 @@
 import { join } from 'node:path'
+import { expectAccessible } from './axe'
 import { expect, openPage, test } from './fixtures'
 
 const long = '您的运单已由司机签收，请及时确认运费并完成支付，如有疑问请联系客服处理相关事宜'
@@ -25,6 +26,7 @@ test('the common dialog draws over the page with a one-line content and closes o
   // The page beneath stays visible under the overlay.
   await expect(app.locator('.rt-page[data-route="pages/my/my"]')).toBeVisible()
   await app.screenshot({ path: join(test.info().project.outputDir, 'dialog.png'), animations: 'disabled' })
+  await expectAccessible(app, 'dialog')
 
   await app.locator('.dialog-mask').click({ position: { x: 200, y: 600 } })
   await expect(app.locator('.dialog-mask')).toHaveCount(0)

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { Page } from '@playwright/test'
 import { regionTree } from '../sandbox/dictionariesSeed'
+import { expectAccessible } from './axe'
 import { expect, openPage, test, type SandboxHandle } from './fixtures'
 import {
   expectOn,
@@ -20,6 +21,7 @@ const orderForm: FormScreen = {
 }
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const row = (page: Page, selector: string) => shownPage(page).locator(`${selector} input`)
+const pickedRow = (page: Page, selector: string) => shownPage(page).locator(`${selector} .van-cell__value`)
 
 async function openOrderForm(page: Page, query: string): Promise<void> {
   await page.evaluate(
@@ -50,6 +52,7 @@ async function splitFreight(page: Page, amounts: [string, string, string], fee?:
   if (fee === undefined) await expect(freight.locator('.freight-fee')).toHaveCount(0)
   else await expect(freight.locator('.freight-fee input')).toHaveValue(fee)
   await screenshot(page, `freight-page${fee === undefined ? '' : '-invoiced'}`)
+  await expectAccessible(page, `freight-page${fee === undefined ? '' : '-invoiced'}`)
   await freight.locator('.freight-confirm').tap()
   await expectOn(page, orderForm.route, orderForm.title)
 }
@@ -62,6 +65,7 @@ async function chooseDriver(page: Page, phone: string, plate: string): Promise<v
   await expect(drivers.locator('.driver-card-status')).toHaveText('认证成功')
   await drivers.locator('.driver-plate', { hasText: plate }).tap()
   await screenshot(page, `driver-page-${phone}`)
+  await expectAccessible(page, `driver-page-${phone}`)
   await drivers.locator('.driver-confirm').tap()
   await expectOn(page, orderForm.route, orderForm.title)
 }
@@ -94,13 +98,14 @@ test('a shipper publishes a goods source, then dispatches it to a driver with an
   await openOrderForm(page, `mode=dispatch&goodsId=${published.id}`)
   const form = shownPage(page)
   await expect(form.locator('.order-invoice .van-radio')).toHaveText(['不开票', '开票'])
-  await expect(row(page, '.order-place--load .order-region')).toHaveValue('浙江省杭州市西湖区')
+  await expect(pickedRow(page, '.order-place--load .order-region')).toHaveText('浙江省杭州市西湖区')
   await expect(row(page, '.order-place--load .order-contact-name')).toHaveValue('张三')
-  await expect(row(page, '.order-place--unload .order-region')).toHaveValue('江苏省南京市秦淮区')
-  await expect(row(page, '.order-time--load')).toHaveValue(`${loadDay} 上午`)
-  await expect(row(page, '.order-cargo')).toHaveValue('钢材,设备,12吨,30方')
+  await expect(pickedRow(page, '.order-place--unload .order-region')).toHaveText('江苏省南京市秦淮区')
+  await expect(pickedRow(page, '.order-time--load')).toHaveText(`${loadDay} 上午`)
+  await expect(pickedRow(page, '.order-cargo')).toHaveText('钢材,设备,12吨,30方')
   await expect(row(page, '.deposit-amount')).toHaveValue('100')
   await screenshot(page, 'order-form-from-goods-source')
+  await expectAccessible(page, 'order-form-from-goods-source')
   expect(await sentBodies(sandbox, 'goodsSourceInfoDetail')).toEqual([
     JSON.stringify({ goodsSourceId: String(published.id), customerId: '20001' }),
   ])
@@ -111,20 +116,21 @@ test('a shipper publishes a goods source, then dispatches it to a driver with an
   await expect(sheet.locator('.chip-sheet-title')).toHaveText('货物类型')
   await sheet.locator('.picker-chip', { hasText: '普货' }).tap()
   await sheet.locator('.chip-sheet-confirm').tap()
-  await expect(row(page, '.order-cargo')).toHaveValue('钢材,普货,12吨,30方')
+  await expect(pickedRow(page, '.order-cargo')).toHaveText('钢材,普货,12吨,30方')
   await expect(shownPage(page)).toHaveAttribute('data-route', orderForm.route)
 
   await submitOrder(page, '请输入总运费')
   await splitFreight(page, ['300', '500', '200'])
-  await expect(row(page, '.order-freight')).toHaveValue('1000')
+  await expect(pickedRow(page, '.order-freight')).toHaveText('1000')
   await expect(row(page, '.order-fee')).toHaveCount(0)
   // Chosen after the split: the form shows the fee the order now carries.
   await form.locator('.order-invoice .van-radio', { hasText: /^开票$/ }).tap()
   await expect(row(page, '.order-fee')).toHaveValue('63.83元')
   await submitOrder(page, '请选择司机信息')
   await chooseDriver(page, '13900000002', '苏A12345')
-  await expect(row(page, '.order-driver')).toHaveValue('李四 苏A12345')
+  await expect(pickedRow(page, '.order-driver')).toHaveText('李四 苏A12345')
   await screenshot(page, 'order-form-ready')
+  await expectAccessible(page, 'order-form-ready')
   await submitOrder(page, '已下单')
   await expectDispatched(page)
 
@@ -174,7 +180,7 @@ async function fillPlace(page: Page, side: 'load' | 'unload', title: string, con
   const picker = page.locator('.location-picker')
   await expect(picker.locator('.location-picker__address')).toHaveText('浙江省杭州市西湖区文三路90号')
   await picker.locator('.location-picker__confirm').tap()
-  await expect(place.locator('.order-detail textarea')).toHaveValue('浙江省杭州市西湖区文三路90号')
+  await expect(place.locator('.order-detail .van-cell__value')).toHaveText('浙江省杭州市西湖区文三路90号')
   await place.locator('.order-contact-name input').fill(contact[0])
   await place.locator('.order-contact-phone input').fill(contact[1])
 }
@@ -192,6 +198,7 @@ test('a shipper dispatches an order from a fresh form, taking the goods from the
 }) => {
   await openOrderForm(page, 'mode=dispatch')
   await screenshot(page, 'order-form-fresh')
+  await expectAccessible(page, 'order-form-fresh')
   await submitOrder(page, '请选择装货城市信息')
 
   await fillPlace(page, 'load', '选择装货地', ['张三', '13800000011'])
@@ -201,10 +208,10 @@ test('a shipper dispatches an order from a fresh form, taking the goods from the
   await pickDay(page, 'load', day(2))
   await expect(toast(page, '装货时间要早于卸货时间')).toBeVisible()
   await pickDay(page, 'load', day(1))
-  await expect(row(page, '.order-time--load')).toHaveValue(`${day(1)} 一装一卸`)
+  await expect(pickedRow(page, '.order-time--load')).toHaveText(`${day(1)} 一装一卸`)
 
   await fillCargo(page, orderForm)
-  await expect(row(page, '.order-cargo')).toHaveValue('钢材 设备 12吨 30方')
+  await expect(pickedRow(page, '.order-cargo')).toHaveText('钢材 设备 12吨 30方')
   const form = shownPage(page)
   await form.locator('.deposit-type .picker-chip', { hasText: '不退还' }).tap()
   await expect(form.locator('.deposit-note')).toHaveText('*司机支付订货信息费，装货完成后，转入您的钱包。')
@@ -213,10 +220,11 @@ test('a shipper dispatches an order from a fresh form, taking the goods from the
   await form.locator('.deposit-amount input').fill('50.5')
   await form.locator('.order-remark textarea').fill('到达前电话联系')
   await splitFreight(page, ['0.1', '0.2', '0'])
-  await expect(row(page, '.order-freight')).toHaveValue('0.3')
+  await expect(pickedRow(page, '.order-freight')).toHaveText('0.3')
   await chooseDriver(page, '13900000001', '浙A10002')
   await shownPage(page).locator('.order-remark').scrollIntoViewIfNeeded()
   await screenshot(page, 'order-form-fresh-filled')
+  await expectAccessible(page, 'order-form-fresh-filled')
   await submitOrder(page, '已下单')
   await expectDispatched(page)
 

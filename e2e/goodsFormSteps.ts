@@ -8,6 +8,8 @@ import { openPicker, screenshot, shownPage } from './goodsPages'
 export const form = 'pages/addGoodSource/addGoodSource'
 
 export const input = (page: Page, row: string) => shownPage(page).locator(`.${row} input`)
+/** The text a picker row shows: its value, or its hint while empty. */
+export const picked = (page: Page, row: string) => shownPage(page).locator(`.${row} .van-cell__value`)
 export const option = (page: Page, text: string) =>
   openPicker(page).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
 export const sheet = (page: Page, marker: string) =>
@@ -52,9 +54,7 @@ export async function pickLoadPlace(page: Page) {
   const picker = page.locator('.location-picker')
   await expect(picker.locator('.location-picker__address')).toHaveText('浙江省杭州市西湖区文三路90号')
   await picker.locator('.location-picker__confirm').tap()
-  await expect(shownPage(page).locator('.address-detail textarea')).toHaveValue(
-    '浙江省杭州市西湖区文三路90号',
-  )
+  await expect(picked(page, 'address-detail')).toHaveText('浙江省杭州市西湖区文三路90号')
   await input(page, 'address-contact-name').fill('张三')
   await input(page, 'address-contact-phone').fill('13800000011')
   await shownPage(page).locator('.address-confirm').tap()
@@ -64,7 +64,9 @@ export async function pickLoadPlace(page: Page) {
 /** The unload place: one of the shipper's earlier places, with its contact. */
 export async function pickUnloadPlace(page: Page) {
   await openRow(page, '.publish-place--unload', 'pages/addGoodSource/addressDetail', '卸货地址')
-  await shownPage(page).locator('.address-history-item', { hasText: '中华路50号' }).tap()
+  await shownPage(page)
+    .getByRole('button', { name: /中华路50号/ })
+    .tap()
   await expect(input(page, 'address-contact-name')).toHaveValue('刘洋')
   await shownPage(page).locator('.address-confirm').tap()
   await expectOn(page, form, '添加货源')
@@ -116,7 +118,7 @@ export async function fillTimes(page: Page): Promise<string> {
   await shownPage(page).locator('.time-end').tap()
   await option(page, String(today.year() + 1)).tap()
   await openPicker(page).locator('.van-picker__confirm').tap()
-  await expect(input(page, 'time-end')).not.toHaveValue('')
+  await expect(picked(page, 'time-end')).not.toHaveText('请选择货源有效期')
   await shownPage(page).locator('.time-save').tap()
   await expectOn(page, form, '添加货源')
   return day(1)

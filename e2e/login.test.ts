@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { demoLogin } from '../sandbox/seed'
+import { expectAccessible } from './axe'
 import { expect, openPage, test } from './fixtures'
 
 const demo = demoLogin()
@@ -62,6 +63,7 @@ test('logs in by SMS code after the countdown has run out, and lands on the home
   await page.goto(sandbox.url)
   await openLogin(page)
   await shot(page, 'login.png')
+  await expectAccessible(page, 'login')
 
   await page.getByPlaceholder('请输入手机号').fill(demo.phone)
   await getCode(page).tap()
@@ -114,6 +116,7 @@ test('asks for the agreements in a pop-up before the first login', async ({ app 
   const dialog = app.locator('.login-dialog')
   await expect(dialog).toContainText('请阅读并同意《用户服务协议》《隐私政策》')
   await shot(app, 'login-agreements.png')
+  await expectAccessible(app, 'login-agreements')
   await dialog.getByRole('button', { name: '同意并登录' }).tap()
   await expect(app.locator('.rt-page[data-route="pages/home/home"]')).toBeVisible()
 })
@@ -137,7 +140,7 @@ test('keeps an agreement sanitised for the rich-text page', async ({ app }) => {
     }),
   )
   await openLogin(app)
-  await app.locator('.login-agreement').getByRole('link', { name: '《隐私政策》' }).tap()
+  await app.locator('.login-agreement').getByRole('button', { name: '《隐私政策》' }).tap()
   const stored = await app.evaluate(
     () => JSON.parse(localStorage.getItem('tovrin:pictureHtml') ?? 'null') as unknown,
   )
@@ -161,6 +164,7 @@ test('resets the password and logs in with the new one', async ({ page, sandbox 
   await reset.getByPlaceholder('请输入新密码').fill('Newpass99')
   await reset.getByPlaceholder('请输入再次输入新密码').fill('Newpass99')
   await shot(page, 'reset.png')
+  await expectAccessible(page, 'reset')
   await page.clock.runFor(29_000)
   await expect(getCode(page)).toHaveText('获取验证码')
 

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { demoLogin } from '../sandbox/seed'
+import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 
 test('a newcomer meets the login page on the desk and logs in with the demo login', async ({
@@ -11,6 +12,7 @@ test('a newcomer meets the login page on the desk and logs in with the demo logi
     path: join(test.info().project.outputDir, 'newcomer-login.png'),
     animations: 'disabled',
   })
+  await expectAccessible(app, 'newcomer-login')
 
   const demo = demoLogin()
   await app.waitForFunction(() => localStorage.getItem('tovrin:secretkey32') !== null)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, openPage, seedStoredLogin, test, type SandboxHandle } from './fixtures'
 import { encoded, screenshot, sentBodies, shownPage } from './goodsPages'
 
@@ -45,6 +46,7 @@ test('the driver page finds a driver by phone, shows the plates three to a row a
   await expect(plates.nth(1)).toHaveAttribute('aria-pressed', 'true')
   await expect(driverPage.locator('.driver-plate[aria-pressed="true"]')).toHaveCount(1)
   await screenshot(page, 'order-driver-page')
+  await expectAccessible(page, 'order-driver-page')
 
   await driverPage.getByRole('button', { name: '确定', exact: true }).tap()
   await expectGoneBack(page)
@@ -92,6 +94,7 @@ test('the freight page sums the three payments, shows the platform fee and asks 
   ])
   await expect(toast).toBeHidden()
   await screenshot(page, 'order-freight-page')
+  await expectAccessible(page, 'order-freight-page')
 
   await freightPage.getByRole('button', { name: '确定', exact: true }).tap()
   await expectGoneBack(page)

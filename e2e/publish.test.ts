@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 import { openPublishForm, publishGoodsSource } from './goodsFormSteps'
 import { screenshot, sentBodies, shownPage } from './goodsPages'
@@ -11,6 +12,7 @@ test('a shipper publishes a goods source through the form and its sub-pages', as
   await expect(publish.locator('.publish-place-label')).toHaveText(['请输入省市区', '请输入省市区'])
   await expect(publish.locator('.publish-submit')).toHaveText('发布货源')
   await screenshot(page, 'publish-form-empty')
+  await expectAccessible(page, 'publish-form-empty')
   await publish.locator('.publish-submit').tap()
   await expect(page.locator('.van-toast', { hasText: '请选择装货城市信息' })).toBeVisible()
   expect(await sentBodies(sandbox, 'goodsSourceSave')).toEqual([])

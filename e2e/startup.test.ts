@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { advertisement, expect, seedStoredLogin, test } from './fixtures'
 
 const shot = (page: Page, name: string) =>
@@ -48,6 +49,14 @@ test.describe('advertisement', () => {
     await shot(page, 'advertisement-closed.png')
   })
 
+  // axe waits on timers, which a stopped clock holds, and the running one closes the advertisement within three
+  // seconds: its page is checked on its own.
+  test('the advertisement page passes the accessibility check', async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/hybrid/html/advertise/index.html`)
+    await expect(page.getByRole('button', { name: /^跳过/ })).toBeVisible()
+    await expectAccessible(page, 'advertisement')
+  })
+
   test('closes at once when its skip button is tapped', async ({ page, sandbox }) => {
     await startStill(page, sandbox.url)
     await page.clock.runFor(1000)
@@ -73,9 +82,11 @@ test('a push sent by the sandbox shows its dialog, and confirmed, opens its link
   await expect(loggedIn.locator('.dialog-title')).toHaveText('运单通知')
   await expect(loggedIn.locator('.dialog-content')).toHaveText('司机已接单，请及时查看')
   await shot(loggedIn, 'push-dialog.png')
+  await expectAccessible(loggedIn, 'push-dialog')
 
-  await loggedIn.locator('.dialog-content').tap()
+  await loggedIn.getByRole('button', { name: /^运单通知/ }).tap()
   await expect(loggedIn.locator('.dialog-mask')).toHaveCount(0)
   await expect(loggedIn.locator('.rt-page[data-route="pages/setting/setting"]')).toBeVisible()
   await shot(loggedIn, 'push-link.png')
+  await expectAccessible(loggedIn, 'push-link')
 })

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, openPage, test } from './fixtures'
 
 const ORANGE = 'rgb(254, 100, 13)'
@@ -74,6 +75,7 @@ test.describe('tab bar', () => {
       await app.screenshot({
         path: join(test.info().project.outputDir, 'tabs', `${tab.route.split('/').pop()}.png`),
       })
+      await expectAccessible(app, tab.route)
     })
   }
 })

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { getLink } from '../src/components/upgrade/upgrade'
+import { expectAccessible } from './axe'
 import { expect, openPage, skipAdvertisement, test } from './fixtures'
 
 interface VersionInfo {
@@ -36,17 +37,20 @@ test('an update offer downloads its package with the progress shown, then closes
   await expect(page.locator('.upgrade-version')).toHaveText(`V${info.versionNo}`)
   await expect(page.locator('.upgrade-desc-line')).toHaveText(info.versionDesc.split('\n'))
   await shot('upgrade-offer.png')
+  await expectAccessible(app, 'upgrade-offer')
 
   await page.getByRole('button', { name: '立即升级' }).tap()
   await expect(page.locator('.upgrade-progress-text')).toContainText('安装包下载中，请稍后')
   await expect(page.locator('.van-progress__pivot')).toHaveText(/^[1-9]\d?%$/)
   await expect(page.locator('.upgrade-progress-text')).toHaveText(/\(\d+\.\d{2}\/1\.00M\)/)
   await shot('upgrade-downloading.png')
+  await expectAccessible(app, 'upgrade-downloading')
 
   await expect(page.getByRole('button', { name: '下载完成，立即安装' })).toBeVisible()
   await shot('upgrade-downloaded.png')
+  await expectAccessible(app, 'upgrade-downloaded')
 
-  await page.locator('.upgrade-close').tap()
+  await page.getByRole('button', { name: '关闭' }).tap()
   await expect(page).toHaveCount(0)
   // Shown once per start: the desk, shown again, does not offer it again.
   await expect(app.locator('.rt-page[data-route="pages/home/home"]')).toBeVisible()

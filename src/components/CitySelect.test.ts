@@ -95,11 +95,11 @@ describe('CitySelect', () => {
 
   it('walks down to the district without the whole-province and whole-city entries, and confirms it', async () => {
     const sheet = await openSheet()
-    await sheet.tap('.city-select-provinces li', '江苏省')
+    await sheet.tap('.city-select-provinces li button', '江苏省')
     expect(sheet.texts('.city-select-cities li')).toEqual(['南京市'])
-    await sheet.tap('.city-select-cities li', '南京市')
+    await sheet.tap('.city-select-cities li button', '南京市')
     expect(sheet.texts('.city-select-counties li')).toEqual(['玄武区'])
-    await sheet.tap('.city-select-counties li', '玄武区')
+    await sheet.tap('.city-select-counties li button', '玄武区')
     expect(sheet.texts('.city-select-item--selected')).toEqual(['江苏省', '南京市', '玄武区'])
 
     await sheet.tap('.city-select-confirm')
@@ -109,9 +109,9 @@ describe('CitySelect', () => {
 
   it('drops the city and county of an earlier province when another is tapped, and starts empty on every opening', async () => {
     const sheet = await openSheet()
-    await sheet.tap('.city-select-provinces li', '江苏省')
-    await sheet.tap('.city-select-cities li', '南京市')
-    await sheet.tap('.city-select-provinces li', '吉林省')
+    await sheet.tap('.city-select-provinces li button', '江苏省')
+    await sheet.tap('.city-select-cities li button', '南京市')
+    await sheet.tap('.city-select-provinces li button', '吉林省')
     expect(sheet.texts('.city-select-cities li')).toEqual(['延边朝鲜族'])
     expect(sheet.wrapper.find('.city-select-counties').exists()).toBe(false)
     expect(sheet.texts('.city-select-item--selected')).toEqual(['吉林省'])
@@ -125,7 +125,7 @@ describe('CitySelect', () => {
     ['常用 is selected', ['常用']],
   ])('asks for a place when %s and stays open', async (_, provinces) => {
     const sheet = await openSheet()
-    for (const name of provinces) await sheet.tap('.city-select-provinces li', name)
+    for (const name of provinces) await sheet.tap('.city-select-provinces li button', name)
     await sheet.tap('.city-select-confirm')
     expect(p.records.toasts).toEqual([{ title: '请先选择地址', icon: 'none', duration: 2000 }])
     expect(sheet.calls).toEqual([])
@@ -138,14 +138,14 @@ describe('CitySelect', () => {
   ] as const)('under 常用 for %s lists the places of %s as chips', async (type, key, chips) => {
     const sheet = await openSheet({ type })
     expect(p.records.requests.map((r) => [r.url, r.data])).toEqual([[appGlobals().apiServerUrl[key], {}]])
-    await sheet.tap('.city-select-provinces li', '常用')
+    await sheet.tap('.city-select-provinces li button', '常用')
     expect(sheet.wrapper.find('.city-select-common-heading').text()).toBe('常用城市(区)列表')
     expect(sheet.texts('.city-select-chip')).toEqual(chips)
   })
 
   it('ends the pick at once with a chip and closes', async () => {
     const sheet = await openSheet({ type: 'loadPlaceInfo' })
-    await sheet.tap('.city-select-provinces li', '常用')
+    await sheet.tap('.city-select-provinces li button', '常用')
     await sheet.tap('.city-select-chip', '西湖区')
     expect(sheet.calls).toEqual([
       expect.objectContaining({ place: '浙江省|杭州市|西湖区', location: [] }),
@@ -157,7 +157,7 @@ describe('CitySelect', () => {
   it('asks for no earlier places for another type and shows none', async () => {
     const sheet = await openSheet({ type: 'loadPlaceInfo' })
     await sheet.open({ type: 'startCity' })
-    await sheet.tap('.city-select-provinces li', '常用')
+    await sheet.tap('.city-select-provinces li button', '常用')
     expect(p.records.requests).toHaveLength(1)
     expect(sheet.texts('.city-select-chip')).toEqual([])
   })
@@ -166,7 +166,7 @@ describe('CitySelect', () => {
     const sheet = await openSheet({ type: 'loadPlaceInfo' })
     p.http.on(appGlobals().apiServerUrl.historyArriveList, { data: { code: 500, message: '服务繁忙' } })
     await sheet.open({ type: 'unLoadPlaceInfo' })
-    await sheet.tap('.city-select-provinces li', '常用')
+    await sheet.tap('.city-select-provinces li button', '常用')
     expect(sheet.texts('.city-select-chip')).toEqual(['西湖区'])
 
     p.http.on(appGlobals().apiServerUrl.historyDepartList, 'hold')
@@ -175,7 +175,7 @@ describe('CitySelect', () => {
     await sheet.open({ type: 'unLoadPlaceInfo' })
     p.http.release(ent([{ ...departures[0], districtName: '滨江区' }]))
     await flushPromises()
-    await sheet.tap('.city-select-provinces li', '常用')
+    await sheet.tap('.city-select-provinces li button', '常用')
     expect(sheet.texts('.city-select-chip')).toEqual(['延边朝鲜族自治州'])
   })
 

@@ -21,7 +21,7 @@ async function openPicker(options: Parameters<InstanceType<typeof CitySelectVis>
   await flushPromises()
   const texts = (selector: string) => wrapper.findAll(selector).map((item) => item.text())
   const tap = async (column: string, text: string) => {
-    const target = wrapper.findAll(`.city-select-vis-${column} li`).find((item) => item.text() === text)
+    const target = wrapper.findAll(`.city-select-vis-${column} li button`).find((item) => item.text() === text)
     if (!target) throw new Error(`no ${text} in ${column}`)
     await target.trigger('click')
   }

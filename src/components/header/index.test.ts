@@ -47,7 +47,7 @@ async function mountHeader() {
   const selected = () => wrapper.findAll('.city-select-vis-item--selected').map((item) => item.text())
   const pickRegion = async (...names: string[]) => {
     for (const [index, name] of names.entries())
-      await click(`.city-select-vis-${['provinces', 'cities', 'counties'][index]} li`, name)
+      await click(`.city-select-vis-${['provinces', 'cities', 'counties'][index]} li button`, name)
   }
   const chooseRegion = async (item: 'from' | 'to', ...names: string[]) => {
     await openItem(item)

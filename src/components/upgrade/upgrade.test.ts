@@ -59,9 +59,10 @@ async function openUpgrade(
     p,
     page,
     homeRefresh,
+    // The actions under the notes; the close mark is a button too, named 关闭.
     buttons: () =>
       page()
-        .findAll('button')
+        .findAll('.upgrade-footer button')
         .map((b) => b.text()),
     routes: () => mounted.runtime.currentPages().map((entry) => entry.route),
     async tap(text: string) {

@@ -358,7 +358,7 @@ describe('the publishing form page', () => {
     const form = shown(page)
     expect(form.find('.publish-submit').text()).toBe('修改货源')
     expect(form.find('.publish-place--load').text()).toContain('江苏省南京市玄武区')
-    expect(form.find('.publish-cargo input').element).toHaveProperty('value', '钢材,设备,12吨,30方')
+    expect(form.find('.publish-cargo .van-cell__value').text()).toBe('钢材,设备,12吨,30方')
     expect(form.find('.publish-unit').text()).toBe('元/车')
     expect(form.find('.publish-total').text()).toBe('总运费：0')
 
@@ -449,7 +449,7 @@ describe('the publishing form page', () => {
     await flushPromises()
     const form = shown(page)
     expect(form.find('.publish-place--load').text()).toContain(nanjing.address)
-    expect(form.find('.publish-time input').element).toHaveProperty('value', '2031-05-01')
+    expect(form.find('.publish-time .van-cell__value').text()).toBe('2031-05-01')
 
     for (const row of ['.publish-place--unload', '.publish-cargo', '.publish-time']) {
       await form.find(row).trigger('click')

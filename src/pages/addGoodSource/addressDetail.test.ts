@@ -182,7 +182,11 @@ async function openAddressPage(key: 'loadPlaceInfo' | 'unLoadPlaceInfo' = 'loadP
   const page = mounted.wrapper.find('.address-page')
   const field = (row: string) =>
     page.find(`.${row} input, .${row} textarea`) as DOMWrapper<HTMLInputElement | HTMLTextAreaElement>
-  const value = (row: string) => field(row).element.value
+  // The place rows open pickers and show their value as text; the contact rows are inputs.
+  const value = (row: string) =>
+    row === 'address-region' || row === 'address-detail'
+      ? page.find(`.${row} .van-cell__value`).text()
+      : field(row).element.value
   const tap = async (selector: string, text?: string) => {
     const all = mounted.wrapper.findAll(selector)
     const target = text === undefined ? all[0] : all.find((w) => w.text() === text)
@@ -192,7 +196,7 @@ async function openAddressPage(key: 'loadPlaceInfo' | 'unLoadPlaceInfo' = 'loadP
   }
   const pickRegion = async (...names: string[]) => {
     await tap('.address-region')
-    const columns = ['.city-select-provinces li', '.city-select-cities li', '.city-select-counties li']
+    const columns = ['.city-select-provinces li button', '.city-select-cities li button', '.city-select-counties li button']
     for (const [index, name] of names.entries()) await tap(columns[index] ?? '', name)
     await tap('.city-select-confirm')
   }
@@ -231,7 +235,7 @@ describe('address page', () => {
     await page.tap('.city-select-cancel')
     await page.pickRegion('浙江省', '杭州市', '西湖区')
     expect(page.value('address-region')).toBe('浙江省杭州市西湖区')
-    expect(page.value('address-detail')).toBe('')
+    expect(page.value('address-detail')).toBe('请输入详细地址')
     expect(page.value('address-contact-name')).toBe('')
     expect(page.value('address-contact-phone')).toBe('')
   })
@@ -250,13 +254,13 @@ describe('address page', () => {
   it('takes an earlier place from the sheet, but refuses one recorded without its district', async () => {
     const load = await openAddressPage('loadPlaceInfo')
     await load.tap('.address-region')
-    await load.tap('.city-select-provinces li', '常用')
+    await load.tap('.city-select-provinces li button', '常用')
     await load.tap('.city-select-chip', '西湖区')
     expect(load.value('address-region')).toBe('浙江省杭州市西湖区')
 
     const unload = await openAddressPage('unLoadPlaceInfo', formPlace)
     await unload.tap('.address-region')
-    await unload.tap('.city-select-provinces li', '常用')
+    await unload.tap('.city-select-provinces li button', '常用')
     await unload.tap('.city-select-chip', '延边朝鲜族自治州')
     expect(unload.toasts()).toEqual(['地址必须选到区'])
     expect(unload.value('address-region')).toBe('浙江省杭州市西湖区')
@@ -272,15 +276,15 @@ describe('address page', () => {
     const unload = await openAddressPage('unLoadPlaceInfo')
     await unload.tap('.address-history-item')
     expect(unload.toasts()).toEqual(['地址必须选到区'])
-    expect(unload.value('address-region')).toBe('')
+    expect(unload.value('address-region')).toBe('请输入选择省/市/区')
   })
 
   it('empties the whole place with 清空, contacts too, without opening the map', async () => {
     const page = await openAddressPage('loadPlaceInfo', formPlace)
     await page.tap('.address-clear')
-    for (const row of ['address-region', 'address-detail', 'address-contact-name', 'address-contact-phone']) {
-      expect(page.value(row)).toBe('')
-    }
+    expect(
+      ['address-region', 'address-detail', 'address-contact-name', 'address-contact-phone'].map(page.value),
+    ).toEqual(['请输入选择省/市/区', '请输入详细地址', '', ''])
     expect(page.p.records.loadings).toEqual([])
     expect(page.p.records.locationPickers).toEqual([])
   })

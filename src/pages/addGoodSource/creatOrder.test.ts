@@ -397,12 +397,9 @@ describe('the order form page', () => {
       { goodsSourceId: '31', customerId: '20001' },
     ])
     const form = shown(page)
-    expect(form.find('.order-place--load .order-region input').element).toHaveProperty(
-      'value',
-      '江苏省南京市玄武区',
-    )
-    expect(form.find('.order-cargo input').element).toHaveProperty('value', '钢材,设备,12吨,30方')
-    expect(form.find('.order-time--load input').element).toHaveProperty('value', '2031-05-01 一装一卸')
+    expect(form.find('.order-place--load .order-region .van-cell__value').text()).toBe('江苏省南京市玄武区')
+    expect(form.find('.order-cargo .van-cell__value').text()).toBe('钢材,设备,12吨,30方')
+    expect(form.find('.order-time--load .van-cell__value').text()).toBe('2031-05-01 一装一卸')
     expect(form.find('.deposit-note').text()).toBe('*司机支付订货信息费，装货完成后，转入您的钱包。')
 
     await form.find('.order-submit').trigger('click')
@@ -413,8 +410,8 @@ describe('the order form page', () => {
     await form.find('.order-submit').trigger('click')
     expect(toasts(page).at(-1)).toBe('请选择司机信息')
     await handBack(page, { driverInfo: { ...liSi } })
-    expect(form.find('.order-freight input').element).toHaveProperty('value', '1000')
-    expect(form.find('.order-driver input').element).toHaveProperty('value', '李四 苏A12345')
+    expect(form.find('.order-freight .van-cell__value').text()).toBe('1000')
+    expect(form.find('.order-driver .van-cell__value').text()).toBe('李四 苏A12345')
     vi.advanceTimersByTime(1001)
     await form.find('.order-submit').trigger('click')
     await flushPromises()
@@ -439,7 +436,7 @@ describe('the order form page', () => {
     const page = await openGoodsOrder(
       'mode=dispatch&driverId=30002&goodsId=31&vehicleId=&vehiclePlateNo=null&driverName=李四&quoteId=9&from=qd',
     )
-    expect(shown(page).find('.order-driver input').element).toHaveProperty('value', '李四')
+    expect(shown(page).find('.order-driver .van-cell__value').text()).toBe('李四')
     await handBack(page, { payInfo: { ...freight } })
     await shown(page).find('.order-submit').trigger('click')
     expect(page.platform.records.toasts).toEqual([{ title: '司机信息不完整， 请选择车牌', icon: 'none' }])
@@ -588,7 +585,7 @@ describe('the order form page', () => {
       carInfo: { carTypeList: ['厢式'], carLenList: ['9.6米'], label: '厢式,9.6米', requestNum: 1 },
     })
     await flushPromises()
-    expect(form.find('.order-cargo input').element).toHaveProperty('value', '钢材 设备 12吨')
+    expect(form.find('.order-cargo .van-cell__value').text()).toBe('钢材 设备 12吨')
   })
 
   it('refines a place on the location picker inside its province only, and asks for the region first', async () => {
@@ -608,7 +605,7 @@ describe('the order form page', () => {
     p.answerLocationPickers({ address: '江苏省南京市玄武区中山路1号', latitude: 32.05, longitude: 118.79 })
     await detail.trigger('click')
     await flushPromises()
-    expect(detail.find('textarea').element).toHaveProperty('value', '江苏省南京市玄武区中山路1号')
+    expect(detail.find('.van-cell__value').text()).toBe('江苏省南京市玄武区中山路1号')
 
     await handBack(page, { detailType: 'unLoadPlaceInfo', unLoadPlaceInfo: {} } as Partial<OrderFormState>)
     await shown(page).find('.order-place--unload .order-detail').trigger('click')

@@ -1,4 +1,4 @@
-import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
@@ -106,7 +106,7 @@ async function openTimePage(load: LoadTimeChoice = {}, unload: LoadTimeChoice = 
   )
   await flushPromises()
   const { wrapper } = mounted
-  const value = (row: string) => (wrapper.find(`.${row} input`) as DOMWrapper<HTMLInputElement>).element.value
+  const value = (row: string) => wrapper.find(`.${row} .van-cell__value`).text()
   const pick = async (row: string, option: string) => {
     await wrapper.find(`.${row}`).trigger('click')
     await flushPromises()
@@ -137,8 +137,8 @@ describe('load-time page', () => {
       ['time-load-day', 'time-load-period', 'time-unload-day', 'time-unload-period', 'time-end'].map(
         page.value,
       ),
-    ).toEqual(['2024-05-11', '上午', '2024-05-12', '', '2024-05-20 18:00:00'])
-    expect(page.wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual([
+    ).toEqual(['2024-05-11', '上午', '2024-05-12', '请选择装车时间', '2024-05-20 18:00:00'])
+    expect(page.wrapper.findAll('.van-cell__title').map((l) => l.text())).toEqual([
       '装车日期',
       '装车时间',
       '卸车日期',
@@ -228,7 +228,7 @@ describe('load-time page', () => {
     await page.pick('time-load-period', '晚上')
     expect(page.value('time-load-period')).toBe('晚上')
     await page.pick('time-load-day', '2024-05-11')
-    expect(page.value('time-load-period')).toBe('')
+    expect(page.value('time-load-period')).toBe('请选择装车时间')
   })
 
   it('sets a period into the record without touching its label', async () => {
@@ -264,7 +264,7 @@ describe('load-time page', () => {
     await group.find('.van-picker__confirm').trigger('click')
     await flushPromises()
     expect(page.toasts().map((t) => t.title)).toEqual(['货源下架时间要晚于当前时间'])
-    expect(page.value('time-end')).toBe('')
+    expect(page.value('time-end')).toBe('请选择货源有效期')
 
     await page.tap('.time-end')
     const dayColumn = page.wrapper.find('.van-picker-group').findAll('.van-picker-column')[2]

@@ -61,12 +61,13 @@ async function openCargoPage(info?: CargoInfo, carInfo?: CarInfo, backend = good
   await flushPromises()
   const page = mounted.wrapper.find('.supply-page')
   const input = (row: string) => page.find(`.${row} input`) as DOMWrapper<HTMLInputElement>
+  const shownValue = (row: string) => page.find(`.${row} .van-cell__value`).text()
   const tap = async (selector: string) => {
     await mounted.wrapper.find(selector).trigger('click')
     await flushPromises()
   }
   const routes = () => mounted.runtime.currentPages().map((p) => p.route)
-  return { ...mounted, backend, page, input, tap, routes }
+  return { ...mounted, backend, page, input, shownValue, tap, routes }
 }
 
 const fromForm: CargoInfo = {
@@ -82,9 +83,9 @@ describe('cargo page', () => {
   it('shows the cargo and demand it was given and the earlier cargoes under 常用', async () => {
     const page = await openCargoPage(fromForm, demand)
     expect(page.input('supply-name').element.value).toBe('钢卷')
-    expect(page.input('supply-type').element.value).toBe('普货')
+    expect(page.shownValue('supply-type')).toBe('普货')
     expect(page.input('supply-weight').element.value).toBe('12')
-    expect(page.input('supply-car').element.value).toBe('厢式,9.6米')
+    expect(page.shownValue('supply-car')).toBe('厢式,9.6米')
     expect(page.page.find('.van-stepper input').element).toHaveProperty('value', '2')
     expect(page.page.find('.supply-history-heading').text()).toBe('常用')
     expect(page.page.findAll('.supply-history-item').map((i) => i.text())).toEqual([
@@ -171,7 +172,7 @@ describe('cargo page', () => {
       .find((c) => c.text() === '设备')
       ?.trigger('click')
     await page.tap('.chip-sheet-confirm')
-    expect(page.input('supply-type').element.value).toBe('设备')
+    expect(page.shownValue('supply-type')).toBe('设备')
     expect(page.input('supply-name').element.value).toBe('钢卷')
   })
 
@@ -184,7 +185,7 @@ describe('cargo page', () => {
       .find((c) => c.text() === '平板')
       ?.trigger('click')
     await page.tap('.chip-sheet-confirm')
-    expect(page.input('supply-car').element.value).toBe('厢式/平板,9.6米')
+    expect(page.shownValue('supply-car')).toBe('厢式/平板,9.6米')
     await page.tap('.van-stepper__plus')
     await page.tap('.supply-confirm')
     expect(heard[0]?.payload).toMatchObject({

@@ -129,7 +129,7 @@ describe('browser location picker', () => {
     await search(' 人民大道 ')
     const hits = [...(view()?.querySelectorAll('.location-picker__hits li') ?? [])]
     expect(hits.map((li) => li.textContent?.trim())).toEqual(['上海市黄浦区人民大道200号'])
-    ;(hits[0] as HTMLElement).click()
+    ;(hits[0]?.querySelector('button') as HTMLElement).click()
     await flushPromises()
     expect(view()?.querySelector('.location-picker__hits')).toBeNull()
     expect(shownAddress()).toBe('上海市黄浦区人民大道200号')

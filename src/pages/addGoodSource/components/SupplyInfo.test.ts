@@ -105,7 +105,7 @@ describe('SupplyInfo', () => {
 
   it('closes without an answer on its close icon', async () => {
     const sheet = await openSheet({ goodType: '普货' })
-    await sheet.wrapper.find('.van-popup__close-icon').trigger('click')
+    await sheet.wrapper.find('.chip-sheet-close').trigger('click')
     await flushPromises()
     expect(sheet.isOpen()).toBe(false)
     expect(sheet.success).not.toHaveBeenCalled()

@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+/**
+ * The only findings a screen may keep: text in a colour the app's route and tab settings prescribe, which stays
+ * as prescribed even below 4.5:1. Each entry names the colour as axe reports it (lower-case hex) and why it stays.
+ */
+export const prescribedColours: readonly { colour: string; reason: string }[] = [
+  {
+    colour: '#fe640d',
+    reason:
+      'the brand orange: selected tab item, chosen radio, orange title bars under white titles (3.0:1 with white)',
+  },
+  {
+    colour: '#ed5600',
+    reason: "the login page's title-bar colour under its white title, and its links (3.5:1 with white)",
+  },
+  { colour: '#7a7e83', reason: "the tab bar's unselected item colour (4.1:1 on white)" },
+]
+
+const prescribed = new Set(prescribedColours.map((c) => c.colour))
+
+interface ContrastData {
+  fgColor?: string
+  bgColor?: string
+}
+
+function isPrescribedContrast(node: { any: { data: unknown }[] }): boolean {
+  return node.any.some((check) => {
+    const data = (check.data ?? {}) as ContrastData
+    return prescribed.has(data.fgColor ?? '') || prescribed.has(data.bgColor ?? '')
+  })
+}
+
+/** The smallest side a tappable box may have, in CSS pixels: a gloved thumb. */
+const minimumTap = 44
+
+/** Tappable elements on screen whose box is smaller than a thumb on either side. */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((minimum) => {
+    const tappable =
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"]'
+    const found: string[] = []
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(tappable))) {
+      // Read-only and disabled controls take no tap.
+      if (
+        element.closest(
+          '[aria-hidden="true"], [inert], [aria-readonly="true"], [aria-disabled="true"], :disabled',
+        )
+      )
+        continue
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      const style = getComputedStyle(element)
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue
+      // Only what is in view: pages kept alive beneath the current one are drawn hidden.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (!hit || !(element === hit || element.contains(hit))) continue
+      if (Math.min(box.width, box.height) + 0.5 < minimum) {
+        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 20)
+        found.push(
+          `${element.tagName.toLowerCase()}.${element.className} "${name}" ${box.width.toFixed(0)}x${box.height.toFixed(0)}`,
+        )
+      }
+    }
+    return found
+  }, minimumTap)
+}
+
+/**
+ * Checks the screen as it stands against WCAG 2.1 A/AA with axe, and measures every tappable box on it. Soft, so
+ * a journey goes on and reports every screen's findings at its end.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  const findings = results.violations.flatMap((rule) =>
+    rule.nodes
+      .filter((node) => !(rule.id === 'color-contrast' && isPrescribedContrast(node)))
+      .map(
+        (node) => `${rule.id}: ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+      ),
+  )
+  expect.soft(findings, `axe findings on ${screen}`).toEqual([])
+  expect.soft(await smallTapTargets(page), `tap targets under 44 px on ${screen}`).toEqual([])
+}
