@@ -514,7 +514,7 @@ describe('the order form page', () => {
     p.http.on(urls().goodsSourceInfoDetail, answered(loadedSource))
     await shown(page).find('.detail-hold-retry').trigger('click')
     await flushPromises()
-    expect(shown(page).find('.order-cargo input').element).toHaveProperty('value', '钢材,设备,12吨,30方')
+    expect(shown(page).find('.order-cargo .van-cell__value').text()).toBe('钢材,设备,12吨,30方')
 
     const failed = await openGoodsOrder('mode=dispatch&goodsId=32', (q) =>
       q.platform.http.on(urls().goodsSourceInfoDetail, { data: { code: 500, message: '货源不存在' } }),
@@ -541,7 +541,7 @@ describe('the order form page', () => {
     chips.find((c) => c.textContent?.trim() === '普货')?.click()
     document.body.querySelector<HTMLElement>('.chip-sheet-confirm')?.click()
     await flushPromises()
-    expect(form.find('.order-cargo input').element).toHaveProperty('value', '钢材,普货,12吨,30方')
+    expect(form.find('.order-cargo .van-cell__value').text()).toBe('钢材,普货,12吨,30方')
     // Nothing but the fresh form takes the cargo page's vehicle demand.
     p.events.appEvents.emit('goodUpdate', {
       goodInfo: { cargoName: '木材', cargoType: '普货', weight: '1' },
