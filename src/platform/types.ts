@@ -238,6 +238,8 @@ export interface System {
   install(path: string, options?: InstallOptions): Promise<void>
   /** Opens an http(s) address with the system (its browser, an app store); any other address is ignored. */
   openURL(url: string): void
+  /** Hands a number to the phone's dialler: only digits and "+#*-" reach it, and a number without any is ignored. */
+  makePhoneCall(phoneNumber: string): void
 }
 
 export interface InstallOptions {

@@ -5,6 +5,7 @@ import { createRecordingPlugins, foregroundUnavailable, type ForegroundCall } fr
 import { createRecordingStatistics, type StatisticsRecord } from '../browser/statistics'
 import { storagePrefix } from '../browser/storage'
 import { osNameOf } from '../browser/system'
+import { dialNumber } from '../dialler'
 import { createEvents } from '../events'
 import { actionSheetCancelled, createFeedback, type FeedbackScreen } from '../feedback'
 import { installPlatform } from '../index'
@@ -75,6 +76,7 @@ export type SystemCall =
   | { kind: 'openAppSettings' }
   | { kind: 'install'; path: string; options?: InstallOptions }
   | { kind: 'openURL'; url: string }
+  | { kind: 'makePhoneCall'; phoneNumber: string }
   | { kind: 'quit' }
 
 export type KeptFileCall = { kind: 'save'; tempFilePath: string } | { kind: 'remove'; path: string }
@@ -478,7 +480,7 @@ function createHandOffDouble(records: TestRecords) {
   let shareServices: string[] | 'fail' = ['weixin']
   let serial = 0
 
-  const system: Pick<System, 'install' | 'openURL'> = {
+  const system: Pick<System, 'install' | 'openURL' | 'makePhoneCall'> = {
     async install(path, options) {
       records.system.push(
         options === undefined ? { kind: 'install', path } : { kind: 'install', path, options },
@@ -488,6 +490,11 @@ function createHandOffDouble(records: TestRecords) {
     },
     openURL(url) {
       if (isWebAddress(url)) records.system.push({ kind: 'openURL', url })
+    },
+    // Records what the phone's dialler would get.
+    makePhoneCall(phoneNumber) {
+      const number = dialNumber(phoneNumber)
+      if (number !== '') records.system.push({ kind: 'makePhoneCall', phoneNumber: number })
     },
   }
   const files: Pick<FileService, 'saveFile' | 'removeSavedFile'> = {
