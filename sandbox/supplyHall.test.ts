@@ -53,10 +53,10 @@ const region = (
 
 describe('the supply hall endpoint', () => {
   it('pages the open goods sources ten at a time with their total', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((pageNum) => hall({ pageNum })))
-    expect(pages.map((p) => p.list.length)).toEqual([10, 10, 4, 0])
-    expect(pages[0]).toMatchObject({ total: 24, totalPage: 3 })
-    expect(new Set(pages.flatMap((p) => p.list.map((s) => s.id))).size).toBe(24)
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((pageNum) => hall({ pageNum })))
+    expect(pages.map((p) => p.list.length)).toEqual([10, 10, 10, 8, 0])
+    expect(pages[0]).toMatchObject({ total: 38, totalPage: 4 })
+    expect(new Set(pages.flatMap((p) => p.list.map((s) => s.id))).size).toBe(38)
   })
 
   it.each<[string, object, (s: (typeof all)[number]) => boolean]>([
@@ -90,7 +90,7 @@ describe('the supply hall endpoint', () => {
     const page = await hall({ ...query, pageSize: 30 })
     const expected = all.filter(wanted).map((s) => s.id)
     expect(expected.length).toBeGreaterThan(0)
-    expect(expected.length).toBeLessThan(24)
+    expect(expected.length).toBeLessThan(38)
     expect(page.list.map((s) => s.id)).toEqual(expected)
   })
 

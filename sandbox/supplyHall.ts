@@ -93,7 +93,7 @@ interface Row {
   contact: 0 | 1 | '1'
 }
 
-// 24 sources, three pages: every price type as number and as digit text, contacts on and off, lengths with and
+// 24 sources and a busy line of 14, four pages: every price type as number and as digit text, contacts on and off, lengths with and
 // without "米", sources on every day of the time filter's week.
 const rows: Row[] = [
   {
@@ -370,8 +370,24 @@ const rows: Row[] = [
   },
 ]
 
+const busyLineEnds: PlaceName[] = ['xihu', 'futian', 'pudong', 'chaoyang', 'wuhou', 'gusu', 'yanji']
+// A busy departure county: picked with a vehicle filter it still fills more than one page.
+const busyLine: Row[] = busyLineEnds.flatMap((to, i) =>
+  [0, 1].map((n): Row => ({
+    from: 'xuanwu',
+    to,
+    day: 1 + i,
+    hour: 6 + 7 * n,
+    cargo: ['日用品', '普货'],
+    vehicle: ['9.6米', n ? '高栏' : '厢式'],
+    price: [(i + n) % 3, 100 + 10 * i, 0],
+    weight: 10 + i,
+    contact: 1,
+  })),
+)
+
 export function seedHallSources(today = new Date()): HallSource[] {
-  return rows.map((row, i) => {
+  return [...rows, ...busyLine].map((row, i) => {
     const id = 101 + i
     const from = hallPlaces[row.from]
     const to = hallPlaces[row.to]

@@ -120,13 +120,12 @@ describe('the supply hall', () => {
 
   it('walks the pages on reach-bottom and says 没有更多啦 only when a reach-bottom passes the last', async () => {
     const hall = await openHall()
-    await reachBottom(hall)
-    await reachBottom(hall)
-    expect(hall.texts('.goods-hall-card')).toHaveLength(24)
+    for (let i = 0; i < 3; i++) await reachBottom(hall)
+    expect(hall.texts('.goods-hall-card')).toHaveLength(38)
     expect(hall.find('.the-good-list-footer').text()).toBe('加载中···')
     await reachBottom(hall)
     expect(hall.find('.the-good-list-footer').text()).toBe('没有更多啦')
-    expect(hall.bodies().map((b) => (JSON.parse(b) as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
+    expect(hall.bodies().map((b) => (JSON.parse(b) as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 4])
   })
 
   it('says 没有更多啦 at once when nothing matches', async () => {
