@@ -49,6 +49,17 @@ describe('lineCodes of the search header', () => {
         { lineStartCode: region('320000', '320100'), lineEndCode: region('320000', '320100', '320102') },
       ],
     ],
+    [
+      'two by two, each departure with every arrival before the next departure',
+      [nanjing, hangzhou],
+      [jiangsu, xuanwu],
+      [
+        { lineStartCode: region('320000', '320100'), lineEndCode: region('320000') },
+        { lineStartCode: region('320000', '320100'), lineEndCode: region('320000', '320100', '320102') },
+        { lineStartCode: region('330000', '330100'), lineEndCode: region('320000') },
+        { lineStartCode: region('330000', '330100'), lineEndCode: region('320000', '320100', '320102') },
+      ],
+    ],
   ])('builds the lines of %s', (_case, starts, ends, lines) => {
     expect(createdParame(starts, ends)).toEqual(lines)
   })

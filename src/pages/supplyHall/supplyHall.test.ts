@@ -169,6 +169,39 @@ describe('the supply hall', () => {
     expect(hall.p.storage.get('leaveStartCode')).toBeUndefined()
   })
 
+  it('reopens on the remembered province with its cities, and an empty confirm forgets it without a search', async () => {
+    const hall = await openHall()
+    await hall.tap('.search-header-startCity .search-header-label')
+    await hall.tap('.multi-city-provinces .multi-city-item', '吉林省')
+    await hall.tap('.multi-city-cities .multi-city-item', '延边朝鲜族自治州')
+    await hall.tap('.multi-city-counties .multi-city-item', '延吉市')
+    await hall.tap('.multi-city .panel-buttons-confirm')
+    await hall.tap('.search-header-startCity .search-header-label')
+    expect(hall.texts('.multi-city-provinces .multi-city-item--on')).toEqual(['吉林省'])
+    expect(hall.texts('.multi-city-cities .multi-city-item')).toEqual(['延边朝鲜族自治州'])
+    expect(hall.texts('.multi-city-cities .multi-city-item--on')).toEqual(['延边朝鲜族自治州'])
+
+    await hall.tap('.multi-city-remove')
+    const asked = hall.bodies().length
+    await hall.tap('.multi-city .panel-buttons-confirm')
+    expect(hall.bodies()).toHaveLength(asked)
+    expect(hall.find('.search-header-startCity .search-header-text').text()).toBe('出发城市')
+    expect([hall.p.storage.get('leaveStartCode'), hall.p.storage.get('leaveStartName')]).toEqual([
+      undefined,
+      undefined,
+    ])
+  })
+
+  it('closes the filter panel on 清空筛选 without a search', async () => {
+    const hall = await openHall()
+    await hall.tap('.search-header-filter')
+    await hall.tap('.vehicle-filter-types .picker-chip', '厢式')
+    const asked = hall.bodies().length
+    await hall.tap('.search-header-filters .panel-buttons-clear')
+    expect(hall.find('.search-header-filters').exists()).toBe(false)
+    expect(hall.bodies()).toHaveLength(asked)
+  })
+
   it('shows the limit toast for a fourth province and searches nothing on an empty confirm', async () => {
     const hall = await openHall()
     await hall.tap('.search-header-endCity .search-header-label')
@@ -185,6 +218,19 @@ describe('the supply hall', () => {
     await hall.tap('.multi-city .panel-buttons-confirm')
     expect(hall.bodies()).toHaveLength(asked)
     expect(hall.find('.search-header-endCity .search-header-text').text()).toBe('到达城市')
+  })
+
+  it.each<[string, unknown]>([
+    ['no region tree stored yet', undefined],
+    ['a stored tree that is no list', '江苏省'],
+  ])('opens the region picker with empty columns on %s', async (_case, stored) => {
+    const hall = await openHall((p) => {
+      if (stored === undefined) p.storage.remove('AREA_DATA_KEY')
+      else p.storage.set('AREA_DATA_KEY', stored)
+    })
+    await hall.tap('.search-header-endCity .search-header-label')
+    expect(hall.find('.multi-city-head').text()).toBe('到达城市 (0/ 3)')
+    expect(hall.texts('.multi-city-item')).toEqual([])
   })
 
   it('keeps the filter panel open on an end before the start, then searches with the filters', async () => {
