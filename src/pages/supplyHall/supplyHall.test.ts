@@ -148,7 +148,8 @@ describe('the supply hall', () => {
     expect(hall.find('.multi-city-head').text()).toBe('出发城市 (0/ 3)')
     await hall.tap('.multi-city-provinces .multi-city-item', '江苏省')
     await hall.tap('.multi-city-cities .multi-city-item', '南京市')
-    await hall.tap('.multi-city-counties .multi-city-item', '玄武区')
+    // The tick picks the county as a tap on its name does.
+    await hall.tap('.multi-city-counties button[aria-label="选择玄武区"]')
     await hall.tap('.multi-city .panel-buttons-confirm')
     expect(hall.find('.search-header-startCity .search-header-text').text()).toBe('玄武区')
     expect(hall.find('.multi-city').exists()).toBe(false)
