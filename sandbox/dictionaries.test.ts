@@ -107,7 +107,7 @@ describe('region tree', () => {
 describe('base codes', () => {
   it.each([
     ['vehicle_type', ['厢式', '平板', '高栏', '冷藏', '其它']],
-    ['vehicle_length', ['4.2米', '6.8米', '9.6米', '13米', '其它']],
+    ['vehicle_length', ['4.2米', '6.8米', '9.6米', '13米', '17.5', '其它']],
     ['cargo_type', ['普货', '设备', '建材', '食品', '其它']],
     ['loadAndUnload_Type', ['一装一卸', '一装两卸', '两装一卸']],
   ])('answers the list %s in its order', (code, expected) => {

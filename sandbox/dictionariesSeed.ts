@@ -83,7 +83,8 @@ const entries = (code: string, names: string[]): SeedBaseCode[] =>
 
 export const baseCodes: Readonly<Record<string, readonly SeedBaseCode[]>> = {
   vehicle_type: entries('vehicle_type', ['厢式', '平板', '高栏', '冷藏', '其它']),
-  vehicle_length: entries('vehicle_length', ['4.2米', '6.8米', '9.6米', '13米', '其它']),
+  // One length is kept without its "米", as older entries of the dictionary are.
+  vehicle_length: entries('vehicle_length', ['4.2米', '6.8米', '9.6米', '13米', '17.5', '其它']),
   cargo_type: entries('cargo_type', ['普货', '设备', '建材', '食品', '其它']),
   loadAndUnload_Type: entries('loadAndUnload_Type', ['一装一卸', '一装两卸', '两装一卸']),
 }

@@ -130,6 +130,11 @@ describe('goods sources', () => {
     })
   })
 
+  it('answers the detail of an open source of the supply hall as well', async () => {
+    const detail = (await call(app, 'goodsSourceInfoDetail', { goodsSourceId: '101', customerId: '20001' })).data
+    expect(detail).toMatchObject({ id: 101, goodsNo: 'GH000101' })
+  })
+
   it.each([
     ['goodsSourceInfoDetail', { goodsSourceId: 999, customerId: '20001' }, '货源不存在'],
     ['goodsSourceEdit', { ...record, id: '' }, '货源不存在'],

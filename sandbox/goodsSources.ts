@@ -4,6 +4,7 @@ import { jsonAnswer, type Endpoint } from './api'
 import type { SandboxContext } from './context'
 import { entEndpoint, entRefusal } from './ent'
 import { hangzhouPlace, nanjingPlace } from './places'
+import { findHallSource } from './supplyHall'
 import type { SandboxState, SandboxUser } from './seed'
 
 /** A goods source as the backend keeps it: its owner beside the fields it answers. */
@@ -215,10 +216,15 @@ export function refusableEndpoint(handle: Handler): Endpoint {
 
 export const goodsSourceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   goodsSourceInfoDetail: refusableEndpoint((_user, data, context) => {
-    const source = isFields(data) ? findGoodsSource(context, data.goodsSourceId) : undefined
-    if (!source) return new Refused(500, '货源不存在')
-    const { customerId: _owner, createTime: _created, ...answered } = structuredClone(source)
-    return answered
+    const id = isFields(data) ? data.goodsSourceId : undefined
+    const own = findGoodsSource(context, id)
+    if (own) {
+      const { customerId: _owner, createTime: _created, ...answered } = structuredClone(own)
+      return answered
+    }
+    // The hall lists other shippers' open sources; their cards open the same detail.
+    const open = id === undefined ? undefined : findHallSource(context.state, id)
+    return open ? structuredClone(open) : new Refused(500, '货源不存在')
   }),
   goodsSourceSave: refusableEndpoint((user, record, context) => {
     const refusal = recordRefusal(record)
