@@ -6,7 +6,8 @@ import { seedStoredLogin, skipAdvertisement } from '../e2e/fixtures'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 
-const appDist = fileURLToPath(new URL('../dist/', import.meta.url))
+// BENCH_APP_DIST measures another build of the app, such as one kept from before a change.
+const appDist = process.env.BENCH_APP_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url))
 const floorRoot = fileURLToPath(new URL('./floor/', import.meta.url))
 // Outside the source tree, so lint and git pass it by as they do the app's dist/.
 const floorDist = fileURLToPath(new URL('../node_modules/.bench-floor/', import.meta.url))
@@ -91,6 +92,8 @@ async function loadOnce(browser: Browser, url: string, start: Start): Promise<Lo
   try {
     const page = await context.newPage()
     await throttle(await context.newCDPSession(page), true)
+    // Back to the seed: a stored-login start renews the demo user's tokens, which the next one must find as seeded.
+    if (start !== 'floor') await fetch(new URL('/__sandbox/reset', url), { method: 'POST' })
     if (start === 'stored login') await seedStoredLogin(page)
     await page.addInitScript({ content: observeLoad })
     await page.goto(url, { waitUntil: 'commit' })
@@ -280,6 +283,7 @@ async function measureTaps(browser: Browser, appUrl: string): Promise<Map<string
   const figures = new Map<string, TapFigures[]>(tapTargets.map((t) => [t.name, []]))
   try {
     const page = await context.newPage()
+    await fetch(new URL('/__sandbox/reset', appUrl), { method: 'POST' })
     await seedStoredLogin(page)
     await page.addInitScript({ content: observeTaps })
     await page.goto(appUrl)

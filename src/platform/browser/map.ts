@@ -7,9 +7,8 @@ import {
   type CreatePickerMap,
   type PickerSettings,
 } from './locationPicker'
-import LocationPickerView from './LocationPickerView.vue'
 
-// Leaflet and its styles are loaded with the first picker opened, not with the app.
+// The view, Leaflet and their styles and images are loaded with the first picker opened, not with the app.
 const leafletMap: CreatePickerMap = async (element, start, tileUrl) =>
   (await import('./leafletMap')).createLeafletMap(element, start, tileUrl)
 
@@ -25,7 +24,8 @@ export function createBrowserMap(options: BrowserMapOptions): MapService {
   const geocoder = createPickerGeocoder(options.http, settings)
   const createMap = options.createMap ?? leafletMap
   return {
-    chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<ChosenLocation> {
+    async chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<ChosenLocation> {
+      const { default: LocationPickerView } = await import('./LocationPickerView.vue')
       return new Promise((resolve, reject) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
