@@ -1,7 +1,7 @@
 import { closeToast, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import { createFeedback, type FeedbackRenderer, type ToastIcon } from '../feedback'
-import type { ActionSheetOptions, Ui } from '../types'
+import type { Ui } from '../types'
 
 const toastType: Record<ToastIcon, ToastType> = {
   none: 'text',
