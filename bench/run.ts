@@ -29,6 +29,8 @@ interface LoadFigures {
   files: number
   /** Cumulative layout shift of the desk, once its data and images are in; only for the stored-login start. */
   shift?: number
+  /** When the login page, a newcomer's first screen, is on screen; only for the newcomer start. */
+  login?: number
 }
 
 // Strings, not functions: tsx wraps named functions in a helper that does not exist in the page.
@@ -71,6 +73,8 @@ const deskSettled = `(() => {
   return [...desk.querySelectorAll('img')].every((img) => img.complete)
 })()`
 
+const loginShown = `document.querySelector('.rt-page[data-route="pages/login/login"] .login-submit')?.checkVisibility() === true`
+
 async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown })
   if (!network) return
@@ -100,13 +104,18 @@ async function loadOnce(browser: Browser, url: string, start: Start): Promise<Lo
     await page.waitForFunction(`performance.getEntriesByName('first-contentful-paint').length > 0`, null, {
       timeout: 120_000,
     })
+    let login: number | undefined
+    if (start === 'newcomer') {
+      await page.waitForFunction(loginShown, null, { timeout: 120_000, polling: 'raf' })
+      login = (await page.evaluate('performance.now()')) as number
+    }
     if (start === 'stored login') {
       await page.waitForFunction(deskSettled, null, { timeout: 120_000, polling: 100 })
       // Late shifts, such as a grid that fills in after its answer, land within this second.
       await page.waitForTimeout(1000)
     }
     const figures = (await page.evaluate(readLoad)) as LoadFigures
-    return start === 'stored login' ? figures : { ...figures, shift: undefined }
+    return start === 'stored login' ? figures : { ...figures, shift: undefined, login }
   } finally {
     await context.close()
   }
@@ -162,6 +171,9 @@ function reportLoads(results: Record<Start, LoadFigures[]>): void {
     console.log(
       `    JS+CSS (gzip) loaded before first paint ${kB(bytes)} (goal ≤ ${goals.firstPaintKB} kB: ${meets(bytes <= goals.firstPaintKB * 1024)}), in ${median(loads.map((r) => r.files))} files (goal: a handful)`,
     )
+    // For context: the login page is what a newcomer waits for, under the advertisement.
+    if (start === 'newcomer')
+      console.log(`    login page on screen after ${ms(median(loads.map((r) => r.login ?? 0)))} (median)`)
   }
   const shift = median(results['stored login'].map((r) => r.shift ?? 0))
   console.log(
