@@ -229,7 +229,8 @@ async function closePopup(page: Page): Promise<void> {
     .last()
     .tap({ position: { x: 20, y: 20 } })
   await page.waitForFunction(
-    `[...document.querySelectorAll('.van-popup')].every((p) => !p.checkVisibility())`,
+    // The overlay fades out after its sheet; a tap meanwhile would land on it and be lost.
+    `[...document.querySelectorAll('.van-popup, .van-overlay')].every((p) => !p.checkVisibility())`,
   )
 }
 
