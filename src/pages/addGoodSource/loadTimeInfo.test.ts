@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { afterFrames, mountPage } from '@/platform/testing'
 import { goodsBackend } from './dictionaryTesting'
 import { dayRefusal, endTimeRefusal, endTimeText } from './loadTimeInfo'
 import type { LoadTimeChoice, TimeUpdate } from './types'
@@ -109,6 +109,7 @@ async function openTimePage(load: LoadTimeChoice = {}, unload: LoadTimeChoice = 
   const value = (row: string) => wrapper.find(`.${row} .van-cell__value`).text()
   const pick = async (row: string, option: string) => {
     await wrapper.find(`.${row}`).trigger('click')
+    await afterFrames()
     await flushPromises()
     const sheet = wrapper.findAll('.van-popup').find((popup) => popup.isVisible())
     await sheet

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform } from '../testing'
 import type { LatLng, PickerMap, CreatePickerMap } from './locationPicker'
 import { createBrowserMap } from './map'
@@ -54,6 +54,9 @@ async function search(text: string) {
   view()?.querySelector('form')?.dispatchEvent(new Event('submit'))
   await flushPromises()
 }
+
+// The view loads on first use; loaded once here, later opens find it at hand.
+beforeAll(() => import('./LocationPickerView.vue'))
 
 describe('browser location picker', () => {
   afterEach(() => tap('.location-picker__cancel'))

@@ -7,9 +7,8 @@ import {
   type CreatePickerMap,
   type PickerSettings,
 } from './locationPicker'
-import LocationPickerView from './LocationPickerView.vue'
 
-// Leaflet and its styles are loaded with the first picker or map view opened, not with the app.
+// The views, Leaflet and their styles and images are loaded with the first picker or map view opened, not with the app.
 const MapView = defineAsyncComponent(() => import('./MapView.vue'))
 
 const leafletMap: CreatePickerMap = async (element, start, tileUrl) =>
@@ -28,7 +27,8 @@ export function createBrowserMap(options: BrowserMapOptions): MapService {
   const createMap = options.createMap ?? leafletMap
   return {
     view: MapView,
-    chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<ChosenLocation> {
+    async chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<ChosenLocation> {
+      const { default: LocationPickerView } = await import('./LocationPickerView.vue')
       return new Promise((resolve, reject) => {
         const host = document.createElement('div')
         document.body.appendChild(host)

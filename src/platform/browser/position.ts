@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { settings as appSettings, type Settings } from '@/config/settings'
 import type { Http, PositionAnswer, PositionFailure, PositionOptions, PositionService } from '../types'
 
@@ -41,6 +40,12 @@ async function reverseGeocode(
   }
 }
 
+// The conversion tables load with the first position asked for, not with the app.
+async function toGcj02(longitude: number, latitude: number): Promise<number[]> {
+  const { default: gcoord } = await import('gcoord')
+  return gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+}
+
 export interface BrowserPositionOptions {
   http: Http
   geolocation?: Geolocation | undefined
@@ -57,7 +62,7 @@ export function createBrowserPosition(options: BrowserPositionOptions): Position
       const coords = await current(geolocation, highAccuracy)
       const [longitude, latitude] =
         type === 'gcj02'
-          ? gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+          ? await toGcj02(coords.longitude, coords.latitude)
           : [coords.longitude, coords.latitude]
       if (longitude === undefined || latitude === undefined) throw { ...unavailable }
       const address = geocode ? await reverseGeocode(options.http, settings, longitude, latitude) : ''

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserUi } from './ui'
 
@@ -6,6 +6,9 @@ import { createBrowserUi } from './ui'
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style', () => ({}))
+
+// The modal and the action sheet load on first use; loaded once here, later opens find them at hand.
+beforeAll(() => import('./uiSheets'))
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {

@@ -1,11 +1,7 @@
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import { closeToast, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
-import { actionSheetCancelled, createFeedback, type FeedbackRenderer, type ToastIcon } from '../feedback'
-import type { ActionSheetOptions, Ui } from '../types'
-import { createBrowserImagePreview } from './imagePreview'
+import { createFeedback, type FeedbackRenderer, type ToastIcon } from '../feedback'
+import type { Ui } from '../types'
 
 const toastType: Record<ToastIcon, ToastType> = {
   none: 'text',
@@ -33,35 +29,8 @@ const vantRenderer: FeedbackRenderer = {
   },
 }
 
-function openActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const show = ref(true)
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-          cancelText: '取消',
-          // Tapping the overlay or "取消" closes the sheet through update:show; a tap on an item only selects.
-          'onUpdate:show': (open: boolean) => {
-            show.value = open
-            if (!open) reject({ ...actionSheetCancelled })
-          },
-          onSelect: (_action: unknown, index: number) => {
-            show.value = false
-            resolve({ tapIndex: index })
-          },
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
-}
+// The modal and the action sheet, with their styles, load when first opened rather than with the app.
+const sheets = () => import('./uiSheets')
 
 export function createBrowserUi(): Ui {
   const feedback = createFeedback(vantRenderer)
@@ -71,22 +40,12 @@ export function createBrowserUi(): Ui {
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     async showModal(options) {
-      const confirmed = await showDialog({
-        title: options.title ?? '',
-        message: options.content ?? '',
-        allowHtml: false,
-        showCancelButton: options.showCancel ?? true,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonColor: options.cancelColor,
-      }).then(
-        () => true,
-        () => false,
-      )
+      const confirmed = await (await sheets()).openModal(options)
       return { confirm: confirmed, cancel: !confirmed }
     },
-    showActionSheet: openActionSheet,
-    ...createBrowserImagePreview(),
+    showActionSheet: async (options) => (await sheets()).openActionSheet(options),
+    previewImage(options) {
+      void import('./imagePreview').then(({ previewImage }) => previewImage(options))
+    },
   }
 }

@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
+import { afterFrames } from '../testing'
 import ColumnPicker, { type ColumnEntry } from './ColumnPicker.vue'
 
 enableAutoUnmount(afterEach)
@@ -45,6 +46,8 @@ async function tapOption(wrapper: Picker, columnIndex: number, optionIndex: numb
 async function open(wrapper: Picker) {
   await wrapper.find('.trigger').trigger('click')
   await flushPromises()
+  await afterFrames()
+  await flushPromises()
 }
 
 const popupShown = (wrapper: Picker) =>
@@ -70,6 +73,24 @@ describe('ColumnPicker', () => {
     expect(wrapper.emitted('change')).toEqual([[[0, 1]]])
     expect(wrapper.emitted('cancel')).toBeUndefined()
     expect(popupShown(wrapper)).toBe(false)
+  })
+
+  it('answers the first tap with the sheet alone and builds its rows a frame later, once', async () => {
+    const wrapper = mountPicker({ columns: [['甲', '乙']] })
+    await wrapper.find('.trigger').trigger('click')
+    await flushPromises()
+    expect(popupShown(wrapper)).toBe(true)
+    expect(wrapper.find('.van-picker').exists()).toBe(false)
+    await afterFrames()
+    await flushPromises()
+    expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
+
+    await wrapper.find('.van-picker__cancel').trigger('click')
+    await flushPromises()
+    // The rows stay: a second opening shows them at once.
+    await wrapper.find('.trigger').trigger('click')
+    await flushPromises()
+    expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
   })
 
   it('reads the label of a record under its label key', async () => {

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { afterFrames, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { baseCodesAsked, goodsBackend, type GoodsBackend } from '../dictionaryTesting'
 import LoadPeriod from './loadPeriod.vue'
 import LoadTime from './loadTime.vue'
@@ -32,6 +32,7 @@ async function mountPicker(component: Component, props: { disabled?: boolean } =
   await flushPromises()
   const open = async () => {
     await wrapper.find('.row').trigger('click')
+    await afterFrames()
     await flushPromises()
   }
   const column = (i: number) => wrapper.findAll('.van-picker-column')[i]
