@@ -24,6 +24,7 @@ import { driverEndpoints } from './drivers'
 import { entEndpoints, entRefusal } from './ent'
 import { registerGeocoding } from './geocode'
 import { goodsSourceEndpoints } from './goodsSources'
+import { invoiceEndpoints, registerInvoiceControl } from './invoices'
 import { orderEndpoints, registerGoodsControl } from './orders'
 import { loginEndpoints } from './login'
 import { placeEndpoints, registerTiles } from './places'
@@ -134,7 +135,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...invoiceEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -144,6 +145,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   registerControl(app, context, new Set(paths.values()))
   registerGoodsControl(app, context)
   registerDeskControl(app, context)
+  registerInvoiceControl(app, context)
   registerGeocoding(app, settings)
   registerTiles(app, settings)
   registerUpgradeDownloads(app, settings)
