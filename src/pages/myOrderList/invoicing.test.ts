@@ -106,6 +106,7 @@ describe('the invoicing page', () => {
     vi.advanceTimersByTime(2000)
     await flushPromises()
     expect(page.heard).toHaveLength(1)
+    expect(page.backs()).toEqual([])
     expect(page.runtime.currentPages().map((p) => p.route)).toEqual(['pages/myOrderList/toBeInvoiced'])
   })
 

@@ -136,10 +136,12 @@ describe('orders awaiting an invoice', () => {
     expect(list.wrapper.find('.invoice-bottom-tip').text()).toBe('没有更多啦')
   })
 
-  it('never appends an answer of a load that a pull-down replaced', async () => {
-    const list = await openList([page1, [order(9, 9)]])
+  it('asks each page once, and never appends an answer of a load that a pull-down replaced', async () => {
+    const list = await openList([page1, [order(9, 9)], [order(10, 10)]])
     list.backend.replies.invoiceOrderList = 'hold'
     await list.fire('reachBottom')
+    await list.fire('reachBottom')
+    expect(list.backend.held.map((h) => h.body.pageNum)).toEqual([2])
     await list.pullDown()
     expect(list.backend.held).toHaveLength(2)
     await list.backend.held[1]?.release({ data: { list: [order(5, 5)], totalPage: 2 } })
