@@ -42,12 +42,14 @@ test('a first start meets the login page without an "expired" message, logs in a
   await screenshot(page, 'fresh-start-login')
   await logIn(page)
 
-  const services: Array<[string, string, string]> = [
-    ['我的运力', 'pages/transportationCapacity/myCapacity', '我的运力'],
-    ['运费账单', 'pages/billManage/payBills', '支付账单'],
-    ['发票管理', 'pages/myOrderList/toBeInvoiced', '待开票订单'],
+  const notOpen = '该页面暂未开放，敬请期待'
+  // The last text is what the page shows once it opened: its own content, or the placeholder's.
+  const services: Array<[string, string, string, string]> = [
+    ['我的运力', 'pages/transportationCapacity/myCapacity', '我的运力', notOpen],
+    ['运费账单', 'pages/billManage/payBills', '支付账单', '待支付'],
+    ['发票管理', 'pages/myOrderList/toBeInvoiced', '待开票订单', '去开票'],
   ]
-  for (const [entry, route, title] of services) {
+  for (const [entry, route, title, shown] of services) {
     // The navigation guard drops a tap within 300 ms of the last opening, so tap until the page opens.
     await expect(async () => {
       if ((await shownPage(page).getAttribute('data-route')) !== route)
@@ -55,6 +57,7 @@ test('a first start meets the login page without an "expired" message, logs in a
       await expect(shownPage(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
     }).toPass()
     await expect(shownPage(page).locator('.rt-title')).toHaveText(title)
+    await expect(shownPage(page)).toContainText(shown)
     await screenshot(page, `fresh-start-${route.split('/').pop() ?? route}`)
     await shownPage(page).getByRole('button', { name: '返回' }).tap()
     await expect(desk(page)).toBeVisible()

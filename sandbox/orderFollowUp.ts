@@ -3,6 +3,7 @@ import type { ApiKey, EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
 import type { SandboxContext } from './context'
 import { entEndpoint } from './ent'
+import { addSignedOrder } from './invoices'
 import { ordersOf, type StoredOrder } from './orders'
 import { hangzhouPlace, nanjingPlace } from './places'
 import type { SandboxState, SandboxUser } from './seed'
@@ -410,6 +411,16 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       Object.assign(found.order, done, { isEvaluate: 0 })
       found.listCode = 'S5'
       found.ratings.push(driverRating(found.orderNo))
+      const places = Array.isArray(found.order.orderAddressList) ? (found.order.orderAddressList as Fields[]) : []
+      addSignedOrder(context, {
+        orderNo: found.orderNo,
+        customerId: user.customerId,
+        startCity: text(places[0]?.cityName),
+        endCity: text(places[1]?.cityName),
+        signTime: now(),
+        payCompleteTime: now(),
+        totalPrice: Number(found.order.totalPrice) || 0,
+      })
     } else {
       found.task.status = 'REFUSED'
       found.order.orderStatus = 'REFUSED'

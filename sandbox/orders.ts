@@ -96,6 +96,15 @@ export const orderEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   }),
 }
 
+/** A control call's JSON body; an empty one is {}, text that is no JSON is undefined. */
+export function controlBody(body: unknown): unknown {
+  try {
+    return typeof body === 'string' && body.trim() !== '' ? (JSON.parse(body) as unknown) : {}
+  } catch {
+    return undefined
+  }
+}
+
 /** Test-only routes: a shipper's goods sources and orders, and the invoice terms the shipper is answered. */
 export function registerGoodsControl(app: FastifyInstance, context: SandboxContext): void {
   app.get<{ Querystring: { customerId?: string } }>('/__sandbox/goods-sources', async (request) =>
@@ -103,12 +112,7 @@ export function registerGoodsControl(app: FastifyInstance, context: SandboxConte
   )
   app.get('/__sandbox/orders', async () => storeOf(context).orders)
   app.post('/__sandbox/invoice', async (request, reply) => {
-    let fields: unknown
-    try {
-      fields = typeof request.body === 'string' && request.body.trim() !== '' ? JSON.parse(request.body) : {}
-    } catch {
-      fields = undefined
-    }
+    const fields = controlBody(request.body)
     if (!isFields(fields)) return reply.code(400).send({ error: 'body must be a JSON object' })
     const { ifInvoice, serviceRate } = fields
     const invoice = storeOf(context).invoice

@@ -26,6 +26,7 @@ import { driverEndpoints } from './drivers'
 import { entEndpoints, entRefusal } from './ent'
 import { registerGeocoding } from './geocode'
 import { goodsSourceEndpoints } from './goodsSources'
+import { invoiceEndpoints, registerInvoiceControl } from './invoices'
 import { orderEndpoints, registerGoodsControl } from './orders'
 import { followUpEndpoints, registerFollowUpFiles, segmentKeys } from './orderFollowUp'
 import { loginEndpoints } from './login'
@@ -140,7 +141,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints, ...followUpEndpoints, ...supplyHallEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints, ...followUpEndpoints, ...supplyHallEndpoints, ...invoiceEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -152,6 +153,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   registerDeskControl(app, context)
   registerMoneyControl(app, context)
   registerFollowUpFiles(app)
+  registerInvoiceControl(app, context)
   registerGeocoding(app, settings)
   registerTiles(app, settings)
   registerUpgradeDownloads(app, settings)

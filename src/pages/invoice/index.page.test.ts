@@ -1,0 +1,105 @@
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
+import { invoiceBackend, savedTitle } from '@/pages/myOrderList/invoiceTesting'
+import { mountPage } from '@/platform/testing'
+
+const saved = savedTitle
+
+const tree = [
+  {
+    name: '江苏省',
+    code: '320000',
+    children: [
+      { name: '全省', code: -1 },
+      { name: '南京市', code: 320100, children: [{ name: '玄武区', code: '320102' }] },
+    ],
+  },
+]
+
+async function openTitle(answer: Parameters<typeof invoiceBackend>[0]['invoiceTitle']) {
+  const backend = invoiceBackend({ invoiceTitle: answer, invoiceInfoSave: { data: null } })
+  const mounted = await mountPage(
+    'pages/invoice/index',
+    {},
+    { http: backend.http, beneath: ['/pages/my/my'] },
+  )
+  mounted.platform.storage.set(AREA_DATA_KEY, tree)
+  const input = (field: string) =>
+    mounted.wrapper.find(`.invoice-title-${field} input`) as DOMWrapper<HTMLInputElement>
+  const save = async () => {
+    await mounted.wrapper.find('form').trigger('submit')
+    await flushPromises()
+  }
+  const errors = () => mounted.wrapper.findAll('.van-field__error-message').map((e) => e.text())
+  return { ...mounted, backend, input, save, errors }
+}
+
+describe('the invoice title page', () => {
+  it.each([
+    ['status 1', { data: [{ ...saved, status: 1 }] }, true],
+    ['status "1"', { data: [{ ...saved, status: '1' }] }, false],
+    ['no title', { data: [] }, false],
+    ['a failed load', { refuse: '系统繁忙' }, true],
+  ] as const)('with %s is read-only: %s', async (_case, answer, locked) => {
+    const page = await openTitle(answer)
+    expect(page.input('taxNumber').element.disabled).toBe(locked)
+    expect(page.input('consigneeAddress').element.disabled).toBe(locked)
+    expect(page.wrapper.find('.invoice-title-save').exists()).toBe(!locked)
+  })
+
+  it('saves the whole record with the fields it does not show, then goes back', async () => {
+    const page = await openTitle({ data: [saved] })
+    await page.input('bankName').setValue('建设银行')
+    await page.save()
+    expect(page.backend.bodies('invoiceInfoSave')).toEqual([{ ...saved, bankName: '建设银行' }])
+    expect(page.platform.records.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 1500 }])
+    expect(page.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    ['only the detailed address missing', { consigneeAddress: '' }, ['请输入详细地址']],
+    ['no region and no phone', { codeName: '', consigneePhone: ' ' }, ['请输入联系电话', '请选择省市区']],
+  ])('sends nothing with %s', async (_case, spoilt, messages) => {
+    const page = await openTitle({ data: [{ ...saved, ...spoilt }] })
+    await page.save()
+    expect(page.errors()).toEqual(messages)
+    expect(page.backend.bodies('invoiceInfoSave')).toEqual([])
+  })
+
+  it('fills an empty title, picks the region from the stored tree and keeps the input when saving fails', async () => {
+    const page = await openTitle({ data: [] })
+    await page.save()
+    expect(page.errors()[0]).toBe('请输入公司名称')
+    const typed: Record<string, string> = {
+      title: '南京拓运供应链有限公司',
+      taxNumber: '91320102MA1X',
+      registerAddress: '玄武区中山路18号',
+      contactPhone: '025-1',
+      bankName: '南京银行',
+      bankCardNo: '6214',
+      consigneeName: '王建国',
+      consigneePhone: '13912340001',
+      consigneeAddress: '中山路18号3楼',
+    }
+    for (const [field, value] of Object.entries(typed)) await page.input(field).setValue(value)
+    expect(page.input('codeName').attributes('placeholder')).toBe('请选择省/市/区')
+    await page.wrapper.find('.invoice-title-codeName').trigger('click')
+    await flushPromises()
+    for (const name of ['江苏省', '南京市', '玄武区']) {
+      const option = page.wrapper.findAll('.van-cascader__option').find((o) => o.text() === name)
+      await option?.trigger('click')
+      await flushPromises()
+    }
+    expect(page.input('codeName').element.value).toBe('江苏省南京市玄武区')
+    page.backend.replies.invoiceInfoSave = { refuse: '保存失败' }
+    await page.save()
+    expect(page.backend.bodies('invoiceInfoSave')).toEqual([
+      { ...typed, province: '320000', city: 320100, district: '320102', codeName: '江苏省南京市玄武区' },
+    ])
+    expect(page.platform.records.toasts.map((t) => t.title)).toEqual(['保存失败'])
+    expect(page.platform.records.navigations).toEqual([])
+    expect(page.input('bankName').element.value).toBe('南京银行')
+    expect(page.input('bankName').element.disabled).toBe(false)
+  })
+})

@@ -1,0 +1,205 @@
+import { checkTitle, type InvoiceTitle } from '@/pages/invoice/index'
+import type { Code } from '@/pages/addGoodSource/types'
+
+/** An order awaiting an invoice, as `invoiceOrderList` lists it. */
+export interface InvoiceOrder {
+  orderNo: string
+  startCity?: string
+  endCity?: string
+  signTime?: string
+  payCompleteTime?: string
+  /** Yuan, as a number or as decimal text. */
+  totalPrice?: number | string
+  invoiceTitleId?: Code
+  invoiceTitleName?: string
+  [field: string]: unknown
+}
+
+/** An application as `invoiceList` lists it. */
+export interface InvoiceRecord {
+  startCity?: string
+  endCity?: string
+  invoicedStatus?: string
+  signTime?: string
+  createTime?: string
+  totalPrice?: number | string
+  [field: string]: unknown
+}
+
+export type Labelled<T> = T & { startLabel: string; endLabel: string }
+
+/** What the list of orders awaiting an invoice hands to the invoicing page. */
+export interface InvoiceSelection {
+  /** Hundredths of a yuan. */
+  computerPrice: number
+  ordersNum: number
+  invoiceTitleId: Code
+  invoiceTitleName: string
+  /** Order numbers in the order of the selection, joined with ",". */
+  orderNos: string
+}
+
+/** The answer of `invoiceBefore`, passed on unchanged. */
+export interface InvoiceDraft {
+  applyNo?: unknown
+  invoiceRemark?: unknown
+  sumPrice?: unknown
+  invoicePrice?: unknown
+  rebatePrice?: unknown
+  ordersNum?: unknown
+  orderNos?: unknown
+}
+
+export interface SelectedOrder {
+  totalPrice: InvoiceOrder['totalPrice']
+  orderNo: string
+}
+
+/** The lists show the city alone, with its administrative words blanked out. */
+export function cityLabel(name: unknown): string {
+  return typeof name === 'string' ? name.replace(/自治区|自治州|省|市|区|县/g, ' ') : ''
+}
+
+export function withLabels<T extends { startCity?: string; endCity?: string }>(row: T): Labelled<T> {
+  return { ...row, startLabel: cityLabel(row.startCity), endLabel: cityLabel(row.endCity) }
+}
+
+export type TagType = 'default' | 'primary' | 'success'
+
+const statusTags: Record<string, { text: string; type: TagType }> = {
+  UN_INVOICED: { text: '未开票', type: 'default' },
+  INVOICING: { text: '开票中', type: 'primary' },
+  INVOICED: { text: '开票成功', type: 'success' },
+}
+
+/** The tag of an application's state; a code we do not know shows none. */
+export function statusTag(code: unknown): { text: string; type: TagType } | undefined {
+  return typeof code === 'string' && Object.hasOwn(statusTags, code) ? statusTags[code] : undefined
+}
+
+/** Whole cents per amount, so that 19.99 + 0.01 adds up to 2000 and not to 1999.9999999999998. */
+export function centsOf(selection: readonly SelectedOrder[]): number {
+  return selection.reduce((cents, entry) => {
+    const amount = Number(entry.totalPrice)
+    return Number.isFinite(amount) ? cents + Math.round(amount * 100) : cents
+  }, 0)
+}
+
+/** Cents shown as yuan, as the number it is: 12050 → "120.5", 2000 → "20". */
+export const yuanText = (cents: number): string => String(cents / 100)
+
+export function tick(selection: readonly SelectedOrder[], row: InvoiceOrder): SelectedOrder[] {
+  return [...selection, { totalPrice: row.totalPrice, orderNo: row.orderNo }]
+}
+
+export function untick(selection: readonly SelectedOrder[], orderNo: string): SelectedOrder[] {
+  return selection.filter((entry) => entry.orderNo !== orderNo)
+}
+
+export const everyRowSelected = (selection: readonly unknown[], rows: readonly unknown[]): boolean =>
+  selection.length === rows.length
+
+/** The selection handed to the invoicing page, or the toast that refuses it. */
+export function buildSelection(
+  rows: readonly InvoiceOrder[],
+  selection: readonly SelectedOrder[],
+): { selection: InvoiceSelection } | { refusal: string } {
+  if (selection.length === 0) return { refusal: '请选择待开票订单' }
+  const selected = selection.map((entry) => rows.find((row) => row.orderNo === entry.orderNo))
+  // One application goes to one title, so the title is the selected orders' own and never a neighbour's.
+  const first = selected[0]
+  const titleId = first?.invoiceTitleId ?? ''
+  if (selected.some((row) => String(row?.invoiceTitleId ?? '') !== String(titleId))) {
+    return { refusal: '所选订单的开票抬头不同，请分开开票' }
+  }
+  return {
+    selection: {
+      computerPrice: centsOf(selection),
+      ordersNum: selection.length,
+      invoiceTitleId: titleId,
+      invoiceTitleName: first?.invoiceTitleName ?? '',
+      orderNos: selection.map((entry) => entry.orderNo).join(','),
+    },
+  }
+}
+
+export const invoicingRoute = '/pages/myOrderList/invoicing'
+export const invoicingRecordsRoute = '/pages/myOrderList/invoicingRecords'
+
+// Titles and company names may hold "&", "#" or "%", which would cut a raw JSON query short.
+export const invoicingUrl = (selection: InvoiceSelection): string =>
+  `${invoicingRoute}?data=${encodeURIComponent(JSON.stringify(selection))}`
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** The selection of the query, encoded or as raw JSON text; anything else reads as none. */
+export function readSelection(data: string | undefined): Partial<InvoiceSelection> {
+  if (data === undefined || data === '') return {}
+  let decoded: unknown
+  try {
+    decoded = parseJson(decodeURIComponent(data))
+  } catch {
+    decoded = undefined
+  }
+  const parsed = decoded ?? parseJson(data)
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as Partial<InvoiceSelection>)
+    : {}
+}
+
+export function allMoneyOf(selection: Partial<InvoiceSelection>): number {
+  const cents = Number(selection.computerPrice)
+  return Number.isFinite(cents) ? cents : 0
+}
+
+/** Why the application cannot go yet, or null: it must carry the company data of a complete title. */
+export function titleRefusal(title: InvoiceTitle | undefined): string | null {
+  return title === undefined || checkTitle(title) !== null ? '请先完善发票信息' : null
+}
+
+export function beforeBody(selection: Partial<InvoiceSelection>): Record<string, unknown> {
+  return {
+    businessType: 0,
+    invoiceTitleId: selection.invoiceTitleId,
+    ordersNum: selection.ordersNum,
+    orderNos: selection.orderNos,
+  }
+}
+
+/** The application, field by field in the order the backend reads it. */
+export function saveBody(
+  draft: InvoiceDraft | null | undefined,
+  title: InvoiceTitle,
+  selection: Partial<InvoiceSelection>,
+): Record<string, unknown> {
+  const d = draft ?? {}
+  return {
+    applyNo: d.applyNo,
+    invoiceRemark: d.invoiceRemark,
+    sumPrice: d.sumPrice,
+    invoicePrice: d.invoicePrice,
+    rebatePrice: d.rebatePrice,
+    ordersNum: d.ordersNum,
+    orderNos: d.orderNos,
+    companyTitle: title.title,
+    taxNumber: title.taxNumber,
+    depositBank: title.bankName,
+    bankAccountNo: title.bankCardNo,
+    companyPhone: title.contactPhone,
+    invoiceType: 0,
+    companyAddress: title.registerAddress,
+    recipients: title.consigneeName,
+    recipientsPhone: title.consigneePhone,
+    recipientsAddress: title.consigneeAddress,
+    customerId: title.customerId,
+    businessType: 0,
+    invoiceTitleId: selection.invoiceTitleId,
+    invoiceTitleName: selection.invoiceTitleName,
+  }
+}
