@@ -15,6 +15,9 @@ export const pageModules: PageModules = import.meta.glob([
   '/src/pages/*/components/*/index.vue',
   '/src/components/*/[a-z]*.vue',
   '!/src/components/*/index.vue',
+  // Widgets named in the app's layout in lower case: the web pages' title bar and the hall's goods list.
+  '!/src/components/nav-bar/nav-bar.vue',
+  '!/src/pages/theGoodList/index.vue',
 ])
 
 /** The page runtime over the app's route table, tab bar and colours. */
