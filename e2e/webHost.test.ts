@@ -166,6 +166,8 @@ test('the desk opens the bridge test page with the user and a ticket in its addr
   sandbox,
 }) => {
   const { own } = origins(sandbox.url)
+  await sandbox.control('POST', 'desk', { webSample: true })
+  await app.reload()
   await app.locator('.home-service-cell', { hasText: '平台网页' }).tap()
   const host = app.locator('.rt-page[data-route="pages/h5WebView/h5WebView"]')
   await expect(host.locator('.nav-bar h1')).toHaveText('桥接测试')

@@ -168,7 +168,15 @@ describe('the desk app endpoints', () => {
       ['发票管理', 3, '/pages/myOrderList/toBeInvoiced'],
     ])
     for (const [, , url] of own) expect(findRoute(String(url).slice(1))).toBeDefined()
-    // The one other cell is a platform web page, opened in the web host.
-    expect(links.filter(([, type]) => type !== 3).map(([title, type]) => [title, type])).toEqual([['平台网页', 2]])
+    expect(links).toHaveLength(3)
+    // Asked for, a fourth cell opens the sample platform page in the web host.
+    await control(app, 'POST', '/__sandbox/desk', { webSample: true })
+    const withSample = (await appData('GET_CONFIG_LIST')) as typeof config
+    expect(withSample.core.map((group) => [group.mainTitle, group.imageList[0]?.linkType])).toEqual([
+      ['我的运力', 3],
+      ['运费账单', 3],
+      ['发票管理', 3],
+      ['平台网页', 2],
+    ])
   })
 })

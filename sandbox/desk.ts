@@ -39,6 +39,8 @@ export const serviceEntryCounts: readonly ServiceEntryCount[] = [0, 3, 4]
 interface DeskStore {
   serviceEntries: ServiceEntryCount
   popupUnread: boolean
+  /** A fourth grid cell opening the bridge test page; off by default, so the grid is the one row it reserves. */
+  webSample: boolean
   grabs: Record<string, SeededRecord[]>
   quotes: Record<string, SeededRecord[]>
 }
@@ -66,6 +68,7 @@ function seedDesk(): DeskStore {
     // No entries and no pop-up by default, so journeys see the configured tabs and an uncovered desk.
     serviceEntries: 0,
     popupUnread: false,
+    webSample: false,
     grabs: {
       GS000001: [
         { id: '77', ...zhang, evaluateStar: 5, totalOrderCount: 128, createTime: '2026-12-20 09:30:00' },
@@ -235,7 +238,11 @@ export const deskAppEndpoints: Partial<Record<AppPathKey, Endpoint>> = {
   GET_CONFIG_LIST: (call, context) =>
     appEndpoint(() =>
       envelopeAnswer('0', '', {
-        data: { banner: [], core: [...coreGroups, webSampleGroup(call.headers.host)], card: [] },
+        data: {
+          banner: [],
+          core: deskOf(context).webSample ? [...coreGroups, webSampleGroup(call.headers.host)] : coreGroups,
+          card: [],
+        },
       }),
     )(call, context),
   QUERY_MYUNREAD_TODOMESSAGE: appEndpoint(() => envelopeAnswer('0', '', { data: [] })),
@@ -251,21 +258,25 @@ export const deskAppEndpoints: Partial<Record<AppPathKey, Endpoint>> = {
   ),
 }
 
-/** `/__sandbox/desk` switches the service entries (0, 3 or 4) and the unread pop-up message. */
+/** `/__sandbox/desk` switches the service entries (0, 3 or 4), the unread pop-up message and the web-page cell. */
 export function registerDeskControl(app: FastifyInstance, context: SandboxContext): void {
   app.post('/__sandbox/desk', async (request, reply) => {
     const fields = readFields(request.body)
     if (!fields) return reply.code(400).send({ error: 'body must be a JSON object' })
-    const { serviceEntries: count, popupUnread } = fields
+    const { serviceEntries: count, popupUnread, webSample } = fields
     if (count !== undefined && !serviceEntryCounts.includes(count as ServiceEntryCount)) {
       return reply.code(400).send({ error: 'serviceEntries must be 0, 3 or 4' })
     }
     if (popupUnread !== undefined && typeof popupUnread !== 'boolean') {
       return reply.code(400).send({ error: 'popupUnread must be true or false' })
     }
+    if (webSample !== undefined && typeof webSample !== 'boolean') {
+      return reply.code(400).send({ error: 'webSample must be true or false' })
+    }
     const store = deskOf(context)
     if (count !== undefined) store.serviceEntries = count as ServiceEntryCount
     if (popupUnread !== undefined) store.popupUnread = popupUnread
-    return { serviceEntries: store.serviceEntries, popupUnread: store.popupUnread }
+    if (webSample !== undefined) store.webSample = webSample
+    return { serviceEntries: store.serviceEntries, popupUnread: store.popupUnread, webSample: store.webSample }
   })
 }
