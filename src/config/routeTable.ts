@@ -109,7 +109,11 @@ export const routeTable: RouteDef[] = [
   {
     path: 'pages/transportationCapacity/capacityMap',
     title: '运力地图',
-    settings: { native: true, buttons: rightText('确定') },
+    settings: {
+      native: true,
+      buttons: rightText('确定'),
+      titleBar: { background: '#F8F8F8', color: '#000000', buttonColor: '#187efa' },
+    },
   },
   { path: 'pages/picturePage/picturePage', title: '', settings: {} },
   {
