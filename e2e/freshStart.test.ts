@@ -42,12 +42,13 @@ test('a first start meets the login page without an "expired" message, logs in a
   await screenshot(page, 'fresh-start-login')
   await logIn(page)
 
-  const services: Array<[string, string, string]> = [
-    ['我的运力', 'pages/transportationCapacity/myCapacity', '我的运力'],
-    ['运费账单', 'pages/billManage/payBills', '支付账单'],
-    ['发票管理', 'pages/myOrderList/toBeInvoiced', '待开票订单'],
+  const closed = '该页面暂未开放，敬请期待'
+  const services: Array<[string, string, string, string]> = [
+    ['我的运力', 'pages/transportationCapacity/myCapacity', '我的运力', '添加运力'],
+    ['运费账单', 'pages/billManage/payBills', '支付账单', closed],
+    ['发票管理', 'pages/myOrderList/toBeInvoiced', '待开票订单', closed],
   ]
-  for (const [entry, route, title] of services) {
+  for (const [entry, route, title, content] of services) {
     // The navigation guard drops a tap within 300 ms of the last opening, so tap until the page opens.
     await expect(async () => {
       if ((await shownPage(page).getAttribute('data-route')) !== route)
@@ -55,7 +56,7 @@ test('a first start meets the login page without an "expired" message, logs in a
       await expect(shownPage(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
     }).toPass()
     await expect(shownPage(page).locator('.rt-title')).toHaveText(title)
-    await expect(shownPage(page)).toContainText('该页面暂未开放，敬请期待')
+    await expect(shownPage(page)).toContainText(content)
     await screenshot(page, `fresh-start-${route.split('/').pop() ?? route}`)
     await shownPage(page).getByRole('button', { name: '返回' }).tap()
     await expect(desk(page)).toBeVisible()
