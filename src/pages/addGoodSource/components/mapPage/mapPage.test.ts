@@ -5,6 +5,7 @@ import { createMapPage, mapPageUrl, type MapPageInfo } from './mapPage'
 const loadPlace = {
   label: '浙江省杭州市西湖区',
   place: '浙江省|杭州市|西湖区',
+  location: ['浙江省', '杭州市', '西湖区'],
   provinceName: '浙江省',
   address: '',
   contractsName: '张三',
@@ -50,6 +51,8 @@ describe('detailed-location map page', () => {
     expect(marker()).toEqual([['myId', 120.130663, 30.277516]])
     expect(pair()).toEqual([120.130663, 30.277516, '浙江省杭州市西湖区文三路90号'])
     const back = await page.comfirm()
+    // The form beneath clones what it is handed.
+    expect(structuredClone(back)).toEqual(back)
     expect(back).toEqual({
       ...info(),
       loadPlaceInfo: {

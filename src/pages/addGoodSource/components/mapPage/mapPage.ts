@@ -98,7 +98,9 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
         deps.toast('请选择一个详细地址')
         return undefined
       }
-      return state.info
+      // A plain copy, as the state came in the query: the form beneath clones what it is handed, and the
+      // reactive proxies of nested records (a place's location list) cannot be cloned.
+      return JSON.parse(JSON.stringify(state.info)) as MapPageInfo
     },
   }
 }
