@@ -112,6 +112,8 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(map.locator('.leaflet-tooltip')).toHaveCount(11)
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(12)
   await screenshot(page, 'capacity-map-10km')
-  const asked = (await sentBodies(sandbox, 'queryVehicleLocation')).map((b) => JSON.parse(b) as { radii: unknown })
+  const asked = (await sentBodies(sandbox, 'queryVehicleLocation')).map(
+    (b) => JSON.parse(b) as { radii: unknown },
+  )
   expect(asked.map((b) => b.radii)).toEqual(['20', 10])
 })
