@@ -207,6 +207,30 @@ describe('my capacity page', () => {
     expect(page.names()).toHaveLength(10)
   })
 
+  it('pulls down to page 1 of the searched keyword and stops the indicator once it answered or failed', async () => {
+    const page = await openList()
+    await page.type('.capacity-search', '王')
+    await page.tap('.capacity-search__action')
+    await page.settled()
+    await page.type('.capacity-search', '李')
+    const refreshing = () => page.runtime.livePages().find((p) => p.entry.route === route)?.view.refreshing
+    page.runtime.startPullDownRefresh()
+    expect(refreshing()).toBe(true)
+    await page.settled()
+    expect(refreshing()).toBe(false)
+    expect(page.names()).toEqual(['王建国', '王海涛', '王志强'])
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/fail',
+      payload: { key: 'transportCustomerList', mode: 'refuse', message: '服务繁忙' },
+    })
+    page.runtime.startPullDownRefresh()
+    await page.settled()
+    expect(refreshing()).toBe(false)
+    expect(page.asked()).toEqual(['1 ', '1 王', '1 王', '1 王'])
+    expect(page.p.records.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+  })
+
   it('reloads from page 1 once after a save, however often it was shown, and never after the listener went', async () => {
     const page = await openList()
     for (let i = 0; i < 3; i += 1) {
