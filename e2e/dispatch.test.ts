@@ -253,3 +253,68 @@ test('a shipper dispatches an order from a fresh form, taking the goods from the
   ])
   expect(body.dispatchReq).toMatchObject({ goodsNo: '', driverId: '30001', vehiclePlateNo: '浙A10002' })
 })
+
+test('a shipper refines the unload place on the detailed-location map and the dispatch carries that point', async ({
+  loggedIn: page,
+  sandbox,
+}) => {
+  await openOrderForm(page, 'mode=dispatch')
+  await fillPlace(page, 'load', '选择装货地', ['张三', '13800000011'])
+  await fillPlace(page, 'unload', '选择卸货地', ['王五', '13800000012'])
+  const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
+  await pickDay(page, 'load', day(1))
+  await pickDay(page, 'unload', day(2))
+  await fillCargo(page, orderForm)
+  await shownPage(page).locator('.deposit-amount input').fill('50')
+  await splitFreight(page, ['0.1', '0.2', '0'])
+  await chooseDriver(page, '13900000001', '浙A10002')
+
+  const mapRoute = 'pages/addGoodSource/components/mapPage/index'
+  await expect(async () => {
+    if ((await shownPage(page).getAttribute('data-route')) !== mapRoute)
+      await shownPage(page).locator('.order-place--unload .order-detail-map').tap()
+    await expect(shownPage(page)).toHaveAttribute('data-route', mapRoute, { timeout: 1000 })
+  }).toPass()
+  const map = shownPage(page)
+  await expect(map.locator('.rt-title')).toHaveText('详细位置')
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1)
+  await map.locator('.map-page__search').tap()
+  const picker = page.locator('.location-picker')
+  await picker.locator('input[type="search"]').fill('上海市黄浦区')
+  await picker.getByRole('button', { name: '搜索' }).tap()
+  await picker.locator('.location-picker__hits li', { hasText: '上海市黄浦区人民大道200号' }).tap()
+  await expect(picker.locator('.location-picker__address')).toHaveText('上海市黄浦区人民大道200号')
+  await picker.locator('.location-picker__confirm').tap()
+  await expect(picker).toHaveCount(0)
+  // A tap beside the marker is a point of its own, whose address is looked up for it.
+  const view = map.locator('.map-page__view')
+  const box = await view.boundingBox()
+  if (!box) throw new Error('no map on the page')
+  await expect(map.locator('.leaflet-marker-icon')).toBeInViewport()
+  await view.tap({ position: { x: box.width / 2 + 40, y: box.height / 2 + 30 } })
+  await screenshot(page, 'map-page-refined')
+  await map.locator('.rt-title-button').tap()
+  await expectOn(page, orderForm.route, orderForm.title)
+  await expect(shownPage(page).locator('.order-place--unload .order-detail textarea')).toHaveValue(
+    '上海市黄浦区人民大道200号',
+  )
+  await expect(shownPage(page).locator('.order-place--load .order-detail textarea')).toHaveValue(
+    '浙江省杭州市西湖区文三路90号',
+  )
+  await submitOrder(page, '已下单')
+  await expectDispatched(page)
+
+  const body = await dispatchBody(sandbox)
+  const [load, unload] = body.orderReq.orderAddressList as Array<{
+    address: string
+    longitude: number
+    latitude: number
+  }>
+  expect(load?.address).toBe('浙江省杭州市西湖区文三路90号')
+  expect(unload?.address).toBe('上海市黄浦区人民大道200号')
+  // The tapped point, east and south of the searched one, not the searched one itself.
+  expect(Number(unload?.longitude)).toBeGreaterThan(121.473701)
+  expect(Number(unload?.longitude)).toBeLessThan(121.6)
+  expect(Number(unload?.latitude)).toBeLessThan(31.230416)
+  expect(Number(unload?.latitude)).toBeGreaterThan(31.1)
+})

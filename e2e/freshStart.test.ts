@@ -42,10 +42,9 @@ test('a first start meets the login page without an "expired" message, logs in a
   await screenshot(page, 'fresh-start-login')
   await logIn(page)
 
-  const notOpen = '该页面暂未开放，敬请期待'
-  // The last text is what the page shows once it opened: its own content, or the placeholder's.
+  // The last text is what the page shows once it opened.
   const services: Array<[string, string, string, string]> = [
-    ['我的运力', 'pages/transportationCapacity/myCapacity', '我的运力', notOpen],
+    ['我的运力', 'pages/transportationCapacity/myCapacity', '我的运力', '添加运力'],
     ['运费账单', 'pages/billManage/payBills', '支付账单', '待支付'],
     ['发票管理', 'pages/myOrderList/toBeInvoiced', '待开票订单', '去开票'],
   ]

@@ -104,11 +104,16 @@ export const routeTable: RouteDef[] = [
     title: '我的运力',
     settings: { pullDown: true, buttons: rightText('查看附近运力') },
   },
-  { path: 'pages/transportationCapacity/newCapacity', title: '添加运力', settings: { pullDown: true } },
+  // Its pull-down would do nothing, and an indicator nobody stops would stay.
+  { path: 'pages/transportationCapacity/newCapacity', title: '添加运力', settings: {} },
   {
     path: 'pages/transportationCapacity/capacityMap',
     title: '运力地图',
-    settings: { native: true, buttons: rightText('确定') },
+    settings: {
+      native: true,
+      buttons: rightText('确定'),
+      titleBar: { background: '#F8F8F8', color: '#000000', buttonColor: '#187efa' },
+    },
   },
   { path: 'pages/picturePage/picturePage', title: '', settings: {} },
   {

@@ -50,3 +50,23 @@ export async function geocodePoint(label: string): Promise<GeoPoint | undefined>
     return undefined
   }
 }
+
+interface RegeoAnswer {
+  regeocode?: { formatted_address?: unknown }
+}
+
+/** The address the service gives for a point; "" when it has none (it then writes a list) or cannot be reached. */
+export async function addressAt({ longitude, latitude }: GeoPoint): Promise<string> {
+  try {
+    const answer = await platform.http.request<RegeoAnswer>({
+      url: `${settings.geocodeHost}v3/geocode/regeo`,
+      method: 'GET',
+      data: { key: settings.geocodeKey, location: `${longitude.toFixed(6)},${latitude.toFixed(6)}` },
+    })
+    const address = answer.statusCode === 200 ? answer.data?.regeocode?.formatted_address : undefined
+    return typeof address === 'string' ? address : ''
+  } catch (reason) {
+    log.warn('address not looked up', reason)
+    return ''
+  }
+}
