@@ -70,12 +70,18 @@ async function smallTapTargets(page: Page): Promise<string[]> {
 
 /**
  * Checks the screen as it stands against WCAG 2.1 A/AA with axe, and measures every tappable box on it. Soft, so
- * a journey goes on and reports every screen's findings at its end.
+ * a journey goes on and reports every screen's findings at its end. `hostedFrames` selects the frames that show a
+ * web page of the platform's rather than ours: the frame element is checked, the document inside it is not.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze()
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { hostedFrames }: { hostedFrames?: string } = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+  // axe leaves a frame's content out by its body; its html element does not match there.
+  if (hostedFrames) builder.exclude([hostedFrames, 'body'])
+  const results = await builder.analyze()
   const findings = results.violations.flatMap((rule) =>
     rule.nodes
       .filter((node) => !(rule.id === 'color-contrast' && isPrescribedContrast(node)))

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { expect, openPage, test, type SandboxHandle } from './fixtures'
+import { expectAccessible } from './axe'
 import { screenshot, sentBodies, shownPage } from './goodsPages'
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
@@ -54,17 +55,20 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(first).toContainText('李建国')
   expect(await first.locator('.bill-card-start').textContent()).toBe('苏州 ')
   await screenshot(page, 'money-01-bills')
+  await expectAccessible(page, 'bills')
 
   await first.getByRole('button', { name: '去支付' }).tap()
   await expect(title(page)).toHaveText('支付收银台')
   for (const text of ['￥1100.5', '预付款:1000元', '服务费:100.5元', '（6789）', '余额：50000元'])
     await expect(shownPage(page)).toContainText(text)
+  await expectAccessible(page, 'cashier')
 
   await page.getByRole('button', { name: '去充值' }).tap()
   const hint = page.getByRole('dialog', { name: '对公转账提示' })
   await expect(hint).toContainText('账户名称：上海禾运物流有限公司')
   await expect(hint).toContainText('收款账户：6222021001123456789')
   await screenshot(page, 'money-02-transfer-hint')
+  await expectAccessible(page, 'transfer-hint')
   await hint.getByRole('button', { name: '我知道了' }).tap()
   await expect(hint).toBeHidden()
 
@@ -75,6 +79,7 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await page.waitForTimeout(600)
   await expect(toast(page, '支付密码错误')).toBeVisible()
   await screenshot(page, 'money-03-refused')
+  await expectAccessible(page, 'refused')
   expect(await freightPays(sandbox)).toEqual([{ itemId: 'PS0001', password: md5('111111') }])
 
   await page.keyboard.type('123456')
@@ -106,6 +111,7 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
     .tap()
   await expect(route(page, batch).locator('.batch-pay-sum')).toHaveText(/已选\s*2\s*个订单\s*共\s*3\.30\s*元/)
   await screenshot(page, 'money-04-batch')
+  await expectAccessible(page, 'batch')
   await route(page, batch).getByRole('button', { name: '去支付' }).tap()
   await expect(title(page)).toHaveText('支付收银台')
   await expect(shownPage(page)).toContainText('￥3.3')
@@ -114,6 +120,7 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(shownPage(page)).toContainText('尾款：2.2元')
   await expect(shownPage(page)).toContainText('服务费：')
   await expect(shownPage(page)).not.toContainText('回单款：')
+  await expectAccessible(page, 'cashier-batch')
 
   // A double tap on 确认支付 opens the box once; the payment goes out once.
   await page.getByRole('button', { name: '确认支付' }).dblclick()
@@ -142,6 +149,7 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   // Every toast of the bills has timed out by now.
   await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
   await screenshot(page, 'money-05-wallet')
+  await expectAccessible(page, 'wallet')
   await page.getByRole('link', { name: '交易明细' }).tap()
   await expect(title(page)).toHaveText('交易明细')
   const rows = shownPage(page).locator('.transaction-row')
@@ -150,6 +158,7 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(rows.nth(1)).toContainText('-1.1')
   await expect(rows.nth(2)).toContainText('-1100.5')
   await screenshot(page, 'money-06-transactions')
+  await expectAccessible(page, 'transactions')
   await page.locator('.rt-back').filter({ visible: true }).tap()
 
   await page.getByRole('button', { name: '提现', exact: true }).tap()
@@ -160,6 +169,7 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(page.getByRole('button', { name: /^\d+s 后重新发送$/ })).toBeVisible()
   await page.getByLabel('短信验证码').fill('246810')
   await screenshot(page, 'money-07-withdrawal')
+  await expectAccessible(page, 'withdrawal')
   await page.getByRole('button', { name: '立即提现' }).tap()
   await expect(toast(page, '提现成功')).toBeVisible()
   await expect(title(page)).toHaveText('钱包')
@@ -173,6 +183,9 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await page.getByLabel('短信验证码').fill('246810')
   await page.getByLabel('支付密码', { exact: true }).fill('654321')
   await page.getByLabel('确认支付密码').fill('654321')
+  // The withdrawal's toast, caught while it fades, would read as grey on grey.
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
+  await expectAccessible(page, 'pay-password-change')
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(title(page)).toHaveText('钱包')

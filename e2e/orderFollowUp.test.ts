@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './axe'
 import { screenshot, sentBodies, shownPage } from './goodsPages'
 
 const onPage = async (page: Page, route: string, title: string) => {
@@ -23,6 +24,7 @@ test('a shipper follows an order from 待签收 through signing to the rating an
   await shownPage(page).getByRole('tab', { name: '待签收' }).tap()
   await expect(shownPage(page).locator('.my-orders__card')).toHaveCount(2)
   await screenshot(page, 'orders-to-sign')
+  await expectAccessible(page, 'orders-to-sign')
   await shownPage(page).locator('.my-orders__open').first().tap()
 
   await onPage(page, 'pages/myOrderList/orderDetail', '订单详情')
@@ -36,15 +38,18 @@ test('a shipper follows an order from 待签收 through signing to the rating an
   }
   await expect(detail.getByRole('button', { name: /^收起/ })).toBeVisible()
   await screenshot(page, 'order-detail-fees')
+  await expectAccessible(page, 'order-detail-fees')
   await button(page, '去签收').tap()
 
   await onPage(page, 'pages/myOrderList/orderSign', '签收订单')
   await expect(shownPage(page).getByText('卸货信息')).toBeVisible()
   await expect(button(page, '拒绝收货')).toBeVisible()
+  await expectAccessible(page, 'order-sign')
   await button(page, '去签收').tap()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认收到货了吗？' })
   await expect(dialog).toBeVisible()
   await screenshot(page, 'sign-dialog')
+  await expectAccessible(page, 'sign-dialog')
   await dialog.getByRole('button', { name: '取消' }).tap()
   await expect(dialog).toBeHidden()
   expect(await sentBodies(sandbox, 'orderAndTaskSign')).toEqual([])
@@ -66,6 +71,7 @@ test('a shipper follows an order from 待签收 through signing to the rating an
   await button(page, '服务热情').tap()
   await button(page, '准时送达').tap()
   await screenshot(page, 'evaluate-edit')
+  await expectAccessible(page, 'evaluate-edit')
   await button(page, '提交').tap()
   await expect(page.locator('.van-toast', { hasText: '操作成功' })).toBeVisible()
   await onPage(page, 'pages/myOrderList/orderDetail', '订单详情')
@@ -82,6 +88,7 @@ test('a shipper follows an order from 待签收 through signing to the rating an
   await expect(shownPage(page).getByText('货主评价')).toBeVisible()
   await expect(button(page, '提交')).toHaveCount(0)
   await screenshot(page, 'evaluate-view')
+  await expectAccessible(page, 'evaluate-view')
   await page.locator('.rt-title-bar button').filter({ visible: true }).first().tap()
 
   await onPage(page, 'pages/myOrderList/orderDetail', '订单详情')
@@ -93,8 +100,10 @@ test('a shipper follows an order from 待签收 through signing to the rating an
   await expect(map.locator('img.leaflet-marker-icon')).toHaveCount(2)
   await expect(map.locator('path.leaflet-interactive')).toHaveCount(2)
   await screenshot(page, 'track-today')
+  await expectAccessible(page, 'track-today')
   await shownPage(page).getByRole('tab', { name: '查看7天' }).tap()
   await expect(map).toHaveAttribute('data-markers', '0')
+  await expectAccessible(page, 'track-week')
 })
 
 test('a goods source of the home list opens its cargo detail', async ({ app: page }) => {
@@ -106,4 +115,5 @@ test('a goods source of the home list opens its cargo detail', async ({ app: pag
     await expect(detail.getByText(word, { exact: true })).toBeVisible()
   }
   await screenshot(page, 'cargo-detail')
+  await expectAccessible(page, 'cargo-detail')
 })

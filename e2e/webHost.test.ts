@@ -1,9 +1,12 @@
 import gcoord from 'gcoord'
 import type { Frame, Page } from '@playwright/test'
 import type { Runtime } from '../src/platform/types'
+import { expectAccessible } from './axe'
 import { expect, openPage, test } from './fixtures'
 
 const hostRoute = '/pages/h5WebView/h5WebView'
+// The web page inside the host page is the platform's own; only the frame and the title bar around it are ours.
+const hosted = { hostedFrames: '.rt-page[data-route="pages/h5WebView/h5WebView"] iframe' }
 const position = { latitude: 39.915, longitude: 116.404 }
 
 /** The sandbox's second origin (the deployment's own web pages) and third (a foreign page), on its port. */
@@ -70,6 +73,7 @@ test('a platform page in the host page: title, bridge answers, share and its own
 
   // The page script reports the page's shareInfo 1500 ms after each load.
   await expect(bar.getByRole('button', { name: '分享' })).toBeVisible({ timeout: 4000 })
+  await expectAccessible(app, 'web-host', hosted)
   await bar.getByRole('button', { name: '分享' }).tap()
   await expect(frame.locator('#log')).toContainText('shareDetails')
 
@@ -108,6 +112,7 @@ test('openPdf shows the document and closeWebview leaves the host page', async (
   await frame.getByRole('button', { name: 'openPdf' }).click()
   const view = app.locator('.pdf-view')
   await expect(view.locator('.pdf-view__page')).toHaveCount(1)
+  await expectAccessible(app, 'web-host-pdf', hosted)
   await view.locator('.pdf-view__close').tap()
   await expect(view).toHaveCount(0)
   const host = app.locator('.rt-page[data-route="pages/h5WebView/h5WebView"]')
@@ -137,6 +142,7 @@ test('a foreign page gets no login, user record, logout or real-name change, but
   expect((await replies(frame)).map((r) => r.id)).toEqual([located.id])
   await expect(app.locator('.rt-page[data-route="pages/h5WebView/h5WebView"]')).toBeVisible()
   await expect(app.locator('.rt-page[data-route="pages/login/login"]')).toHaveCount(0)
+  await expectAccessible(app, 'web-host-foreign', hosted)
   for (const key of ['TEMP_TICKET', 'updateUserAuthStatus']) {
     expect(await sandbox.control<unknown[]>('GET', `requests?key=${key}`)).toEqual([])
   }
