@@ -295,10 +295,10 @@ test('a shipper refines the unload place on the detailed-location map and the di
   await screenshot(page, 'map-page-refined')
   await map.locator('.rt-title-button').tap()
   await expectOn(page, orderForm.route, orderForm.title)
-  await expect(shownPage(page).locator('.order-place--unload .order-detail textarea')).toHaveValue(
+  await expect(pickedRow(page, '.order-place--unload .order-detail')).toHaveText(
     '上海市黄浦区人民大道200号',
   )
-  await expect(shownPage(page).locator('.order-place--load .order-detail textarea')).toHaveValue(
+  await expect(pickedRow(page, '.order-place--load .order-detail')).toHaveText(
     '浙江省杭州市西湖区文三路90号',
   )
   await submitOrder(page, '已下单')
