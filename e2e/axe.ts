@@ -78,6 +78,16 @@ export async function expectAccessible(
   screen: string,
   { hostedFrames }: { hostedFrames?: string } = {},
 ): Promise<void> {
+  // A toast or sheet caught mid-fade is half transparent, and its text would read as low contrast.
+  // Endless ones (a spinner) never settle and are left alone.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
   // axe leaves a frame's content out by its body; its html element does not match there.
   if (hostedFrames) builder.exclude([hostedFrames, 'body'])
