@@ -104,6 +104,19 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
     await expect(camera.getByText(text, { exact: true }).first()).toBeVisible()
   }
 
+  await camera.getByRole('button', { name: '车牌号' }).tap()
+  const plates = app.locator('.rt-page[data-route="pages/watermarkCamera/plateNumber"]')
+  await expect(plates.getByRole('button', { name: '不选择车牌号' })).toBeVisible()
+  const search = plates.getByPlaceholder('搜索车牌号')
+  await expect(plates.getByRole('button', { name: '沪A12345' })).toBeVisible()
+  await search.fill('a1')
+  await expect(plates.getByRole('button', { name: '沪A12345' })).toHaveCount(0)
+  await search.fill('A1')
+  await expect(plates.getByRole('button', { name: '苏B56789' })).toHaveCount(0)
+  await plates.getByRole('button', { name: '沪A12345' }).tap()
+  await expect(plates).toHaveCount(0)
+  await expect(camera.getByRole('button', { name: '车牌号' })).toContainText('沪A12345')
+
   await camera.getByRole('button', { name: '备注' }).tap()
   const chooser = camera.getByRole('dialog', { name: '请选择备注内容' })
   await chooser.getByPlaceholder('自己写一个...').fill('A&B 100%')
@@ -111,6 +124,8 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await chooser.getByRole('button', { name: '确认' }).tap()
   await expect(camera.getByRole('button', { name: '备注' })).toContainText('“A&B 100%”')
 
+  // The plate choice located again; a shutter press before the new fix only asks about the signal.
+  await expect(camera.getByTestId('place')).toHaveText(address)
   await camera.getByRole('button', { name: '拍照' }).tap()
   await expect(camera.getByRole('button', { name: '重拍' })).toBeVisible()
   const download = app.waitForEvent('download')
@@ -119,6 +134,7 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   const done = app.locator('.rt-page[data-route="pages/watermarkCamera/theCameraDone"]')
   await expect(done.getByText('已保存至相册')).toBeVisible({ timeout: 10_000 })
   await expect(done.getByText('微信好友')).toBeVisible()
+  await (await download).saveAs('test-results/photo-share-image.jpg')
   const saved = await (await download).path()
   const { readFile } = await import('node:fs/promises')
   const size = jpegSize(await readFile(saved))
@@ -140,9 +156,11 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   const body = envelopeBody(album)
   expect(body).toMatchObject({ userId: '10001', title: '“A&B 100%”', description: address })
   expect(body.url).toMatch(/\/files\/photos\/upload-\d+\.jpg$/)
-  expect(body).not.toHaveProperty('vid')
+  expect(body.vid).toBe('V1')
   const stored = await app.request.get(body.url as string)
   expect(stored.headers()['content-type']).toBe('image/jpeg')
+  const { writeFile } = await import('node:fs/promises')
+  await writeFile('test-results/photo-watermarked.jpg', await stored.body())
 
   await done.getByRole('button', { name: '取消' }).tap()
   await expect(done).toHaveCount(0)
@@ -150,4 +168,68 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await expect(camera.getByTestId('place')).toHaveText(address)
   const again = await clock.textContent()
   await expect(clock).not.toHaveText(again!, { timeout: 2500 })
+
+  await camera.getByRole('button', { name: '历史' }).tap()
+  const albumPage = app.locator('.rt-page[data-route="pages/watermarkCamera/historyAlbum"]')
+  const now = new Date()
+  await expect(
+    albumPage.getByRole('heading', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` }),
+  ).toBeVisible()
+  const row = albumPage.getByTestId('album-row').filter({ hasText: '“A&B 100%”' })
+  await expect(row).toContainText(address)
+  await expect(row).toContainText('沪A12345')
+  await expect(row.locator('.album-label')).toHaveText(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
+  await expect(row.locator('img')).toHaveAttribute('src', /\/files\/photos\/upload-\d+\.jpg$/)
+  // The seeded photos either side of the midnight ending May.
+  await expect(albumPage.getByRole('heading', { name: '2026年6月' })).toBeVisible()
+  await expect(albumPage.getByRole('heading', { name: '2026年5月' })).toBeVisible()
+  await expect(albumPage.getByText('未填写备注')).toBeVisible()
+  await app.screenshot({ path: 'test-results/photo-album.png' })
+
+  await albumPage.getByRole('button', { name: '选择', exact: true }).tap()
+  await row.getByRole('radio').tap()
+  await app.screenshot({ path: 'test-results/photo-album-select.png' })
+  await albumPage.getByRole('button', { name: '删除' }).tap()
+  const dialog = app.getByRole('dialog').filter({ hasText: '确定删除历史相片' })
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(row).toHaveCount(0)
+  const deletions = (await requests(sandbox)).filter((r) => r.key === 'delHistoryAlbum')
+  expect(deletions.map((r) => envelopeBody(r).id)).toHaveLength(1)
+  expect(String(envelopeBody(deletions[0]!).id)).toMatch(/^P\d+$/)
+  await albumPage.getByRole('button', { name: '返回' }).tap()
+  await expect(albumPage).toHaveCount(0)
+  await expect(camera.getByTestId('place')).toHaveText(address)
+})
+
+test('a plate added through the plate form is listed and set on the camera without a vehicle id', async ({
+  app,
+  sandbox,
+}) => {
+  await openPage(app, `/${cameraRoute}`)
+  const camera = await cameraReady(app)
+  await camera.getByRole('button', { name: '车牌号' }).tap()
+  const plates = app.locator('.rt-page[data-route="pages/watermarkCamera/plateNumber"]')
+  await expect(plates.getByRole('button', { name: '沪A12345' })).toBeVisible()
+  const form = app.locator('.rt-page[data-route="pages/watermarkCamera/addPlateNumber"]')
+  // A tap within 300 ms of the last page opening is dropped by the double-tap guard; tap again until it opens.
+  await expect(async () => {
+    await plates.getByRole('button', { name: '添加车辆' }).tap()
+    await expect(form).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await form.getByRole('button', { name: '确定' }).tap()
+  await expect(app.getByText('请选择车牌颜色')).toBeVisible()
+  await form.getByRole('radio', { name: '绿牌' }).tap()
+  await form.getByLabel('车牌号').fill('浙A1234D')
+  await app.screenshot({ path: 'test-results/photo-plate-form.png' })
+  const submit = form.getByRole('button', { name: '确定' })
+  await submit.dispatchEvent('click')
+  await submit.dispatchEvent('click').catch(() => undefined)
+  await expect(form).toHaveCount(0)
+  await expect(plates.getByRole('button', { name: '浙A1234D' })).toBeVisible()
+  const adds = (await requests(sandbox)).filter((r) => r.key === 'addVehicleInfo')
+  expect(adds.map((r) => JSON.stringify(envelopeBody(r)))).toEqual([
+    '{"userId":"10001","vehicleNo":"浙A1234D","vehicleColor":3,"appTerminal":2}',
+  ])
+  await plates.getByRole('button', { name: '返回' }).tap()
+  await expect(camera.getByRole('button', { name: '车牌号' })).toContainText('浙A1234D')
 })

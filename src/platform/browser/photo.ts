@@ -134,7 +134,17 @@ function createBrowserCameraPreview(element: HTMLElement, files: PictureFiles): 
     },
     setZoom: (level) => constrain({ zoom: level }),
     takePhoto({ quality, width }, callback) {
-      if (!video.videoWidth) return
+      // Back from another page the preview restarts; the photo waits for its first frame.
+      if (video.readyState < 2 || !video.videoWidth) {
+        video.addEventListener(
+          'loadeddata',
+          () => this.takePhoto({ quality, width, returnFile: true }, callback),
+          {
+            once: true,
+          },
+        )
+        return
+      }
       const canvas = document.createElement('canvas')
       canvas.width = width
       canvas.height = Math.round((width * video.videoHeight) / video.videoWidth)
