@@ -904,5 +904,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
 export function installTestPlatform(options?: TestPlatformOptions): TestPlatform {
   const testPlatform = createTestPlatform(options)
   installPlatform(testPlatform)
+  installed = testPlatform
   return testPlatform
+}
+
+let installed: TestPlatform | undefined
+
+/** The double installed last, for stand-in pages that script it before the page under test loads. */
+export function installedTestPlatform(): TestPlatform {
+  if (!installed) throw new Error('no test platform installed')
+  return installed
 }
