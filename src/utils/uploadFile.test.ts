@@ -21,6 +21,7 @@ describe('uploadFile', () => {
 
   it.each([
     ['another code', { statusCode: 200, data: '{"code":500,"message":"存储失败"}' }],
+    ['another code with data', { statusCode: 200, data: '{"code":201,"data":{"fileUrl":"http://files.test/p1.jpg"}}' }],
     ['a text that is no JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
     ['code 200 without data', { statusCode: 200, data: '{"code":200}' }],
   ])('rejects without a reason on %s', async (_case, answer) => {

@@ -66,8 +66,9 @@ describe('the photo result page', () => {
   it('shares once and goes back two pages, however often 微信好友 is tapped', async () => {
     const result = await open(resultRoute, resultQuery)
     await settle()
-    await buttonOf(result, '微信好友')!.trigger('click')
-    await buttonOf(result, '微信好友')?.trigger('click')
+    const share = buttonOf(result, '微信好友')!
+    void share.trigger('click')
+    await share.trigger('click')
     await settle()
     expect(result.platform.photoRecords.shared).toHaveLength(1)
     expect(result.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 2 }])
