@@ -33,7 +33,7 @@ async function call(key: AppPathKey, body: object, as = token) {
 }
 
 /** A multipart body as a browser's FormData writes it, with its boundary. */
-async function multipart(bytes: Uint8Array, field = 'file') {
+async function multipart(bytes: Uint8Array<ArrayBuffer>, field = 'file') {
   const form = new FormData()
   form.append(field, new Blob([bytes], { type: 'image/jpeg' }), 'x.jpg')
   const request = new Request('http://sandbox.test/', { method: 'POST', body: form })

@@ -105,7 +105,7 @@ describe('the burned-in picture', () => {
     const { items } = pictureLayout(state, screen, oneEmPerChar)
     const approve = items.find((i) => i.kind === 'image' && i.src.endsWith('approve.png'))
     // Camera area 1315 high; the block's last row ends at 1315 - 60.
-    expect(approve && approve.y + approve.height).toBe(1315 - 60)
+    expect(approve?.kind === 'image' && approve.y + approve.height).toBe(1315 - 60)
     const photo = items.find((i) => i.kind === 'image' && i.src === state.photo)
     expect(photo).toMatchObject({ x: 0, y: 0, width: 750, height: 1315, fit: 'cover' })
   })
