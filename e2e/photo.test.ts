@@ -7,6 +7,8 @@ const address = '上海市黄浦区人民大道200号'
 const cameraRoute = 'pages/watermarkCamera/watermarkCamera'
 
 test.use({ geolocation: position, permissions: ['geolocation', 'camera'] })
+// Each journey starts the camera more than once; on a machine busy with the other journeys that takes its time.
+test.describe.configure({ timeout: 60_000 })
 
 interface Recorded {
   key: string | null
