@@ -149,6 +149,40 @@ describe('the history album', () => {
   })
 })
 
+describe('saving and sharing from the album', () => {
+  async function chooseJune() {
+    const album = await open('pages/watermarkCamera/historyAlbum')
+    await buttonOf(album, '选择')!.trigger('click')
+    await album.wrapper.find('[aria-label="选择 2026.06.01 00:01"]').trigger('click')
+    return album
+  }
+
+  it('saves the stored picture as it is and says 图片已保存', async () => {
+    const album = await chooseJune()
+    await buttonOf(album, '保存照片')!.trigger('click')
+    await sandbox.current.idle()
+    expect(album.platform.photoRecords.saved).toEqual(['/files/photos/seed-june.svg'])
+    expect(album.platform.records.toasts).toEqual([{ title: '图片已保存', icon: 'none' }])
+  })
+
+  it('shares the picture with banner and QR code 300 ms later and stays on the album', async () => {
+    const album = await chooseJune()
+    await buttonOf(album, '分享')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(album.platform.photoRecords.compositions).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await sandbox.current.idle()
+    const [composed] = album.platform.photoRecords.compositions
+    expect(composed?.items.map((i) => (i.kind === 'image' ? i.src : ''))).toEqual([
+      '/files/photos/seed-june.svg',
+      '/static/img/watermarkCamera/bottomInfo.png',
+      '/static/img/watermarkCamera/qrCode.png',
+    ])
+    expect(album.platform.photoRecords.shared).toHaveLength(1)
+    expect(album.platform.records.navigations).toEqual([])
+  })
+})
+
 describe('the plate form', () => {
   it('adds the vehicle once for a double tap and hands the camera the plate without a vehicle id', async () => {
     const form = await open('pages/watermarkCamera/addPlateNumber')
