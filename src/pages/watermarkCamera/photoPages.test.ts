@@ -204,3 +204,12 @@ describe('the plate form', () => {
     expect(form.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 })
+
+describe('the confirmation page', () => {
+  it('opens without its record and goes back on 重拍', async () => {
+    const page = await open('pages/watermarkCamera/watermarkCameraConfirm')
+    expect(page.wrapper.find('img').exists()).toBe(false)
+    await buttonOf(page, '重拍')!.trigger('click')
+    expect(page.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+})
