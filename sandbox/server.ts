@@ -16,6 +16,7 @@ import {
   type Answer,
   type Endpoint,
 } from './api'
+import { albumEndpoints, registerAlbumFiles } from './album'
 import { appEndpoints, envelopeAnswer } from './appApi'
 import { billEndpoints } from './bills'
 import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
@@ -84,7 +85,9 @@ function apiDispatcher(
 ) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const { path, query } = splitRawUrl(request.raw.url ?? '')
-    const body = typeof request.body === 'string' ? request.body : ''
+    // Multipart bodies arrive as bytes; latin1 keeps each byte as one character.
+    const body =
+      typeof request.body === 'string' ? request.body : Buffer.isBuffer(request.body) ? request.body.toString('latin1') : ''
     const key = endpointKey(paths, path, segmentKeys)
     const { method, headers } = request
     context.records.push({
@@ -139,10 +142,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   // decoder would turn into spaces.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 20 * 1024 * 1024 }, (_request, body, done) => done(null, body))
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints, ...followUpEndpoints, ...supplyHallEndpoints, ...invoiceEndpoints, ...capacityEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints, ...followUpEndpoints, ...supplyHallEndpoints, ...invoiceEndpoints, ...capacityEndpoints, ...albumEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.
@@ -155,6 +159,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   registerMoneyControl(app, context)
   registerFollowUpFiles(app)
   registerInvoiceControl(app, context)
+  registerAlbumFiles(app, context)
   registerGeocoding(app, settings)
   registerTiles(app, settings)
   registerUpgradeDownloads(app, settings)

@@ -2,9 +2,11 @@
 // test double (src/platform/testing/) stand behind these interfaces; a native shell could implement them later.
 import type { Emitter } from 'mitt'
 import type { Component } from 'vue'
+import type { Photo } from './photoTypes'
 import type { BridgeServices, ChildWebView, ChildWebViewOptions, WebMessageSender } from './webviewTypes'
 
 export type * from './webviewTypes'
+export type * from './photoTypes'
 
 // ---------- page runtime ----------
 
@@ -598,4 +600,5 @@ export interface Platform {
   statistics: UsageStatistics
   plugins: Plugins
   bridge: BridgeServices
+  photo: Photo
 }

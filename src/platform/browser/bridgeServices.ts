@@ -50,7 +50,8 @@ async function compressed(path: string): Promise<string> {
  * What a browser can lend hosted pages. Where it has no such service (the chat app's share and payment, the face
  * vendor's liveness plugin, the Android window flags) it answers as a phone without it does.
  */
-export function createBrowserBridgeServices(): BridgeServices {
+/** pictureUrl turns the app's own picture file paths (the camera's) into addresses an image can load. */
+export function createBrowserBridgeServices(pictureUrl: (path: string) => string = (path) => path): BridgeServices {
   return {
     deviceValues: () => ({ imei: '', imsi: '', deviceId: deviceId() }),
     async share({ title, summary, href }) {
@@ -64,7 +65,7 @@ export function createBrowserBridgeServices(): BridgeServices {
       const file = await pickFile(sourceType.length === 1 && sourceType[0] === 'camera')
       return URL.createObjectURL(file)
     },
-    imageToData: compressed,
+    imageToData: (path) => compressed(pictureUrl(path)),
     async savePicture(base64, fileName) {
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
       const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }))

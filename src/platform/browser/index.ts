@@ -13,6 +13,7 @@ import { createBrowserMap } from './map'
 import { createBrowserNetwork } from './network'
 import { createBrowserPdfViewer } from './pdfView'
 import { createBrowserPermission } from './permission'
+import { createBrowserPhoto, createPictureFiles } from './photo'
 import { createRecordingPlugins } from './plugins'
 import { createBrowserPosition } from './position'
 import { createBrowserPush } from './push'
@@ -28,6 +29,7 @@ import { createBrowserWebViews } from './webview'
 export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platform {
   const http = createBrowserHttp()
   const files = createDownloadedFiles()
+  const pictures = createPictureFiles()
   return {
     runtime,
     ui: createBrowserUi(),
@@ -56,6 +58,7 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
       permission: createBrowserPermission(),
       pdfViewer: createBrowserPdfViewer(files),
     },
-    bridge: createBrowserBridgeServices(),
+    bridge: createBrowserBridgeServices(pictures.url),
+    photo: createBrowserPhoto(pictures),
   }
 }

@@ -13,6 +13,7 @@ import { dialledNumber } from '../dialler'
 import { parseUrl } from '../runtime/url'
 import { createBridgeDouble, createChildWebViewDouble, type BridgeCall, type BridgeScripts, type FakeChildWebView } from './webviewDouble'
 import FakeMapView from './FakeMapView.vue'
+import { createPhotoDouble, type PhotoRecords, type PhotoScripts } from './photoDouble'
 import {
   isHttpFailure,
   type ActionSheetOptions,
@@ -203,6 +204,11 @@ export interface TestPlatform extends Platform {
   bridgeCalls: BridgeCall[]
   /** The bridge's phone abilities answer as scripted here. */
   bridgeScripts: BridgeScripts
+  /** The camera, picture, album, share and upload calls. */
+  photoRecords: PhotoRecords
+  photoScripts: PhotoScripts
+  /** Lets held compositions finish. */
+  releaseCompose(): void
   /** What the feedback slot shows now. */
   screen(): FeedbackScreen
   answerModals(answer: ModalAnswer | ((options: ModalOptions) => ModalAnswer)): void
@@ -793,6 +799,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const outside = createOutsideDouble(records)
   const childViews = createChildWebViewDouble()
   const bridge = createBridgeDouble()
+  const photo = createPhotoDouble()
 
   return {
     runtime: navigation.runtime,
@@ -842,6 +849,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     postFromChild: childViews.postFromChild,
     bridgeCalls: bridge.calls,
     bridgeScripts: bridge.scripts,
+    photo: photo.service,
+    photoRecords: photo.records,
+    photoScripts: photo.scripts,
+    releaseCompose: photo.releaseCompose,
     statistics: createRecordingStatistics(records.statistics),
     plugins: {
       ...createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),
@@ -893,5 +904,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
 export function installTestPlatform(options?: TestPlatformOptions): TestPlatform {
   const testPlatform = createTestPlatform(options)
   installPlatform(testPlatform)
+  installed = testPlatform
   return testPlatform
+}
+
+let installed: TestPlatform | undefined
+
+/** The double installed last, for stand-in pages that script it before the page under test loads. */
+export function installedTestPlatform(): TestPlatform {
+  if (!installed) throw new Error('no test platform installed')
+  return installed
 }
