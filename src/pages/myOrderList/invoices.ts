@@ -86,16 +86,10 @@ export function centsOf(selection: readonly SelectedOrder[]): number {
 /** Cents shown as yuan, as the number it is: 12050 → "120.5", 2000 → "20". */
 export const yuanText = (cents: number): string => String(centsToYuan(cents))
 
-export function tick(selection: readonly SelectedOrder[], row: InvoiceOrder): SelectedOrder[] {
-  return [...selection, { totalPrice: row.totalPrice, orderNo: row.orderNo }]
+/** What the selection keeps of a ticked order. */
+export function selectedOrder(row: InvoiceOrder): SelectedOrder {
+  return { totalPrice: row.totalPrice, orderNo: row.orderNo }
 }
-
-export function untick(selection: readonly SelectedOrder[], orderNo: string): SelectedOrder[] {
-  return selection.filter((entry) => entry.orderNo !== orderNo)
-}
-
-export const everyRowSelected = (selection: readonly unknown[], rows: readonly unknown[]): boolean =>
-  selection.length === rows.length
 
 /** The selection handed to the invoicing page, or the toast that refuses it. */
 export function buildSelection(
