@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { pagedFooter, usePagedList, type PageAnswer } from './usePagedList'
+import { pagedFooter, usePagedList, type PageAnswer, type PagedListOptions } from './usePagedList'
 
 interface Asked {
   pageNum: number
@@ -8,9 +8,10 @@ interface Asked {
 }
 
 /** A list whose every fetch waits until the test settles it. */
-function heldList() {
+function heldList(options: Omit<PagedListOptions<string>, 'fetch'> = {}) {
   const asked: Asked[] = []
   const paged = usePagedList<string>({
+    ...options,
     fetch: (pageNum) =>
       new Promise((resolve, reject) => {
         asked.push({
@@ -97,6 +98,52 @@ describe('usePagedList', () => {
     await flushPromises()
     await paged.loadMore()
     expect(pagedFooter(paged.state.value)).toBe('没有更多啦')
+    expect(asked).toHaveLength(1)
+  })
+
+  it('keeps 加载中··· after a failure where asked to, and asks a failed first page again', async () => {
+    const { paged, asked } = heldList({ endTipOnFailure: false })
+    void paged.refresh()
+    asked[0]?.settle(new Error('refused'))
+    await flushPromises()
+    expect(paged.state.value).toBe('error')
+    expect(paged.bottomTip.value).toBe('加载中···')
+    void paged.loadMore()
+    asked[1]?.settle(page(['a'], 1))
+    await flushPromises()
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1])
+    expect(paged.list.value).toEqual(['a'])
+    expect(paged.bottomTip.value).toBe('没有更多啦')
+  })
+
+  it.each<[string, PageAnswer<string> & { total?: number }, string]>([
+    ['the last page', { list: ['a'], totalPage: 1, total: 1 }, '加载中···'],
+    ['a total of 0', { list: [], totalPage: 1, total: 0 }, '没有更多啦'],
+    ['no total and no page', { totalPage: 0 }, '没有更多啦'],
+  ])('ends on an empty answer only where asked to: %s', async (_case, answer, tip) => {
+    const { paged, asked } = heldList({ finishOn: 'emptyAnswer' })
+    void paged.refresh()
+    asked[0]?.settle(answer)
+    await flushPromises()
+    expect(paged.bottomTip.value).toBe(tip)
+    await paged.loadMore()
+    expect(paged.bottomTip.value).toBe('没有更多啦')
+    expect(asked).toHaveLength(1)
+  })
+
+  it.each([
+    ['ignore', true],
+    ['wait', false],
+  ] as const)('a loadMore during a load, told to %s, settles at once: %s', async (whileLoading, atOnce) => {
+    const { paged, asked } = heldList({ whileLoading })
+    void paged.refresh()
+    let settled = false
+    void paged.loadMore().then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(atOnce)
+    asked[0]?.settle(page(['a'], 3))
+    await flushPromises()
+    expect(settled).toBe(true)
     expect(asked).toHaveLength(1)
   })
 })

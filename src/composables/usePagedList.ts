@@ -3,6 +3,7 @@ import { computed, ref, type Ref } from 'vue'
 export interface PageAnswer<T> {
   list?: T[] | null
   totalPage?: number | string | null
+  total?: number | string | null
 }
 
 export interface PagedListOptions<T, R = T> {
@@ -11,6 +12,16 @@ export interface PagedListOptions<T, R = T> {
   /** Works out what a card shows from what the server sent. */
   map?: (item: R) => T
   pageSize?: number
+  /**
+   * When the list counts as finished: on the answer of the last page (`lastPage`, the default), or only on an empty
+   * answer (`emptyAnswer`: a total of 0, or no page at all where no total came), the last page then ending the list
+   * once a loadMore passes it.
+   */
+  finishOn?: 'lastPage' | 'emptyAnswer'
+  /** A loadMore while a load runs: settles at once (`ignore`, the default) or with that load (`wait`). */
+  whileLoading?: 'ignore' | 'wait'
+  /** Whether the footer says "没有更多啦" after a failure (the default) or keeps "加载中···". */
+  endTipOnFailure?: boolean
 }
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
@@ -20,6 +31,8 @@ export interface PagedList<T> {
   /** The last page that came back. */
   pageNum: Ref<number>
   totalPage: Ref<number>
+  /** The number of items the server counted, 0 where it sent none. */
+  total: Ref<number>
   state: Ref<PagedListState>
   /** The footer for this state (see `pagedFooter`). */
   bottomTip: Readonly<Ref<string>>
@@ -40,8 +53,15 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   const list = ref<T[]>([]) as Ref<T[]>
   const pageNum = ref(0)
   const totalPage = ref(0)
+  const total = ref(0)
   const state = ref<PagedListState>('idle')
   let generation = 0
+  let running: Promise<void> = Promise.resolve()
+
+  function finished(page: number, answer: PageAnswer<R> | null | undefined): boolean {
+    if (options.finishOn !== 'emptyAnswer') return page >= totalPage.value
+    return answer?.total != null ? total.value === 0 : totalPage.value === 0
+  }
 
   async function load(page: number): Promise<void> {
     const mine = generation
@@ -49,35 +69,49 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     try {
       const answer = await options.fetch(page, pageSize)
       if (mine !== generation) return
-      list.value.push(...(answer?.list ?? []).map(map))
+      const items = answer?.list
+      list.value.push(...(Array.isArray(items) ? items : []).map(map))
       pageNum.value = page
       totalPage.value = Number(answer?.totalPage) || 0
-      state.value = page >= totalPage.value ? 'done' : 'idle'
+      total.value = Number(answer?.total) || 0
+      state.value = finished(page, answer) ? 'done' : 'idle'
     } catch {
       if (mine === generation) state.value = 'error'
     }
+  }
+
+  function start(page: number): Promise<void> {
+    running = load(page)
+    return running
   }
 
   return {
     list,
     pageNum,
     totalPage,
+    total,
     state,
-    bottomTip: computed(() => pagedFooter(state.value)),
+    bottomTip: computed(() =>
+      state.value === 'error' && options.endTipOnFailure === false
+        ? pagedFooter('idle')
+        : pagedFooter(state.value),
+    ),
     refresh() {
       generation += 1
       list.value = []
       pageNum.value = 0
       totalPage.value = 0
-      return load(1)
+      total.value = 0
+      return start(1)
     },
     async loadMore() {
-      if (state.value === 'loading' || state.value === 'done') return
+      if (state.value === 'loading') return options.whileLoading === 'wait' ? running : undefined
+      if (state.value === 'done') return
       if (pageNum.value > 0 && pageNum.value + 1 > totalPage.value) {
         state.value = 'done'
         return
       }
-      await load(pageNum.value + 1)
+      await start(pageNum.value + 1)
     },
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { toggledSelection } from '@/composables/useSelection'
 import { readQueryRecord } from '@/utils/money'
 import {
   batchPayInfo,
@@ -8,7 +9,6 @@ import {
   cityLabel,
   footerTotal,
   goodInfoLabel,
-  toggleSelection,
   type PaySettlement,
 } from './bills'
 
@@ -93,11 +93,12 @@ describe('batch sums in whole cents', () => {
 
   it('keeps the order of the selection and drops every entry of an unticked bill', () => {
     const [a, b, c] = [bill('A'), bill('B'), bill('C')]
-    let selection = toggleSelection([], c, true)
-    selection = toggleSelection(selection, a, true)
-    selection = toggleSelection(selection, b, true)
+    const byItem = (entry: PaySettlement) => entry.itemId
+    let selection = toggledSelection([], c, true, byItem)
+    selection = toggledSelection(selection, a, true, byItem)
+    selection = toggledSelection(selection, b, true, byItem)
     expect(batchPayInfo(selection).itemId).toBe('C,A,B')
-    expect(toggleSelection([a, b, a], a, false).map((entry) => entry.itemId)).toEqual(['B'])
+    expect(toggledSelection([a, b, a], a, false, byItem).map((entry) => entry.itemId)).toEqual(['B'])
   })
 })
 

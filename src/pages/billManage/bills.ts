@@ -143,12 +143,3 @@ export function batchPayInfo(selection: readonly PaySettlement[]): BatchPayInfo 
 export function cashierUrl(record: PaySettlement | BatchPayInfo): string {
   return `${cashierRoute}?data=${queryRecord(record)}`
 }
-
-/** The selection after a tick (appended) or an untick (every entry of that bill removed). */
-export function toggleSelection<B extends PaySettlement>(
-  selection: readonly B[],
-  bill: B,
-  ticked: boolean,
-): B[] {
-  return ticked ? [...selection, bill] : selection.filter((entry) => entry.itemId !== bill.itemId)
-}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { toggledSelection } from '@/composables/useSelection'
 import {
   buildSelection,
   centsOf,
@@ -6,11 +7,13 @@ import {
   readSelection,
   saveBody,
   statusTag,
-  tick,
-  untick,
+  selectedOrder,
   yuanText,
   type InvoiceOrder,
+  type SelectedOrder,
 } from './invoices'
+
+const byOrderNo = (entry: SelectedOrder) => entry.orderNo
 
 const order = (orderNo: string, totalPrice: number | string, invoiceTitleId = 'IT1'): InvoiceOrder => ({
   orderNo,
@@ -57,10 +60,14 @@ describe('invoice list decisions', () => {
   })
 
   it('removes every entry of an unticked order and keeps the rest in selection order', () => {
+    const tick = (selection: SelectedOrder[], row: InvoiceOrder) =>
+      toggledSelection(selection, selectedOrder(row), true, byOrderNo)
     let selection = tick([], order('B', 1))
     selection = tick(selection, order('A', 2))
     selection = tick(selection, order('B', 1))
-    expect(untick(selection, 'B')).toEqual([{ orderNo: 'A', totalPrice: 2 }])
+    expect(toggledSelection(selection, selectedOrder(order('B', 1)), false, byOrderNo)).toEqual([
+      { orderNo: 'A', totalPrice: 2 },
+    ])
   })
 })
 

@@ -1,3 +1,4 @@
+import { centsToYuan, sumCents } from '@/utils/money'
 import { checkTitle, type InvoiceTitle } from '@/pages/invoice/index'
 import type { Code } from '@/pages/addGoodSource/types'
 
@@ -79,25 +80,16 @@ export function statusTag(code: unknown): { text: string; type: TagType } | unde
 
 /** Whole cents per amount, so that 19.99 + 0.01 adds up to 2000 and not to 1999.9999999999998. */
 export function centsOf(selection: readonly SelectedOrder[]): number {
-  return selection.reduce((cents, entry) => {
-    const amount = Number(entry.totalPrice)
-    return Number.isFinite(amount) ? cents + Math.round(amount * 100) : cents
-  }, 0)
+  return sumCents(selection.map((entry) => entry.totalPrice))
 }
 
 /** Cents shown as yuan, as the number it is: 12050 → "120.5", 2000 → "20". */
-export const yuanText = (cents: number): string => String(cents / 100)
+export const yuanText = (cents: number): string => String(centsToYuan(cents))
 
-export function tick(selection: readonly SelectedOrder[], row: InvoiceOrder): SelectedOrder[] {
-  return [...selection, { totalPrice: row.totalPrice, orderNo: row.orderNo }]
+/** What the selection keeps of a ticked order. */
+export function selectedOrder(row: InvoiceOrder): SelectedOrder {
+  return { totalPrice: row.totalPrice, orderNo: row.orderNo }
 }
-
-export function untick(selection: readonly SelectedOrder[], orderNo: string): SelectedOrder[] {
-  return selection.filter((entry) => entry.orderNo !== orderNo)
-}
-
-export const everyRowSelected = (selection: readonly unknown[], rows: readonly unknown[]): boolean =>
-  selection.length === rows.length
 
 /** The selection handed to the invoicing page, or the toast that refuses it. */
 export function buildSelection(

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { Code, OrderAddress } from '@/pages/addGoodSource/types'
+import { toWholeParts } from '@/utils/money'
 import { detailPlaceLabel, joinParts } from '@/utils/placeLabel'
 
 /** The driver's task status. The server may send further values, which count as none of these. */
@@ -138,10 +139,7 @@ export function timeWithPeriod(time: string | undefined, period: string | undefi
   return joinParts([time ?? '', period], ' ')
 }
 
-const thousandths = (value: Money | undefined): number => {
-  const number = Number(value)
-  return isSet(value) && Number.isFinite(number) ? Math.round(number * 1000) : 0
-}
+const thousandths = (value: Money | undefined): number => toWholeParts(value, 1000)
 
 // Each part is rounded to whole thousandths before adding: 2.03 * 1000 is 2029.9999999999998 in floating point.
 export function orderAmount(order: Pick<TransportOrder, 'totalPrice' | 'platformPrice'>): number {

@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
 import type { CapacityForm } from './newCapacity'
 
 /** One own capacity as the list answers it; codes are numbers, and a text "2" is not 2. */
@@ -63,68 +64,33 @@ export type FetchPage = (body: {
   keywords: string
 }) => Promise<PageResult<Capacity>>
 
-const loadingText = '加载中···'
-const endText = '没有更多啦'
-
 /**
  * The list's paging. Pages go on with the keyword last submitted, not the text in the search field, and an answer
  * of a load that was started over (a search, a clearing, a pull-down, a save) is dropped, so pages of two queries
  * never mix.
  */
 export function createCapacityList(fetchPage: FetchPage) {
-  const state = reactive({
-    items: [] as Capacity[],
-    keyword: '',
-    pageNum: 1,
-    totalPage: 0,
-    footer: loadingText,
+  const keyword = ref('')
+  const paged = usePagedList<Capacity>({
+    fetch: (pageNum, pageSize) => fetchPage({ pageNum, pageSize, keywords: keyword.value }),
+    endTipOnFailure: false,
   })
-  let generation = 0
-  let loading = false
-
-  function load(): Promise<void> {
-    const asked = generation
-    const pageNum = state.pageNum
-    loading = true
-    const settle = () => {
-      if (asked === generation) loading = false
-    }
-    return fetchPage({ pageNum, pageSize: 10, keywords: state.keyword }).then(
-      (answer) => {
-        if (asked !== generation) return
-        settle()
-        state.totalPage = Number(answer?.totalPage) || 0
-        state.items.push(...(Array.isArray(answer?.list) ? answer.list : []))
-        if (state.pageNum >= state.totalPage) state.footer = endText
-      },
-      () => {
-        settle()
-        // The page that failed is asked again on the next reach of the bottom.
-        if (asked === generation && state.pageNum === pageNum && pageNum > 1) state.pageNum = pageNum - 1
-      },
-    )
-  }
+  const state = reactive({
+    items: paged.list,
+    keyword,
+    pageNum: paged.pageNum,
+    totalPage: paged.totalPage,
+    footer: paged.bottomTip,
+  })
 
   return {
     state,
     /** Page 1 of the keyword given, with no items shown meanwhile. */
-    startOver(keyword = state.keyword): Promise<void> {
-      generation += 1
-      state.keyword = keyword
-      state.pageNum = 1
-      state.items = []
-      state.footer = loadingText
-      return load()
+    startOver(next = keyword.value): Promise<void> {
+      keyword.value = next
+      return paged.refresh()
     },
     /** Nothing while a page is on its way: before it answers, totalPage is not known. */
-    reachBottom(): Promise<void> {
-      if (loading || (state.footer === endText && state.pageNum >= state.totalPage)) return Promise.resolve()
-      state.pageNum += 1
-      if (state.pageNum > state.totalPage) {
-        state.footer = endText
-        return Promise.resolve()
-      }
-      return load()
-    },
+    reachBottom: paged.loadMore,
   }
 }

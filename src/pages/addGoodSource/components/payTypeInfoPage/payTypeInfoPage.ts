@@ -1,3 +1,4 @@
+import { centsToYuan, sumCents } from '@/utils/money'
 import { blank, firstFailure } from '../../addGoodSource'
 import type { OrderFormState, OrderPayInfo } from '../../orderTypes'
 import type { Amount } from '../../types'
@@ -33,15 +34,9 @@ export function freightSplit(state: Partial<OrderFormState>): FreightSplit {
   }
 }
 
-// Whole cents, so that 0.1 + 0.2 is 0.3 and not 0.30000000000000004.
-const cents = (amount: string): number => {
-  const value = Math.round(Number(amount) * 100)
-  return Number.isFinite(value) ? value : 0
-}
-
 /** The sum of the three payments in yuan; an empty one counts as 0. */
 export function freightTotal(amounts: FreightAmounts): number {
-  return (cents(amounts.preAmount) + cents(amounts.restAmount) + cents(amounts.receiptAmount)) / 100
+  return centsToYuan(sumCents([amounts.preAmount, amounts.restAmount, amounts.receiptAmount]))
 }
 
 /**
