@@ -68,4 +68,7 @@ export const platform: Platform = {
   get bridge() {
     return need().bridge
   },
+  get cache() {
+    return need().cache
+  },
 }

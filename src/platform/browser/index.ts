@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createBrowserCache } from './cache'
 import type { Platform, Runtime } from '../types'
 import { createRecordingAnalytics } from './analytics'
 import { createBrowserApps } from './apps'
@@ -57,5 +58,6 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
       pdfViewer: createBrowserPdfViewer(files),
     },
     bridge: createBrowserBridgeServices(),
+    cache: createBrowserCache(),
   }
 }
