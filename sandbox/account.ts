@@ -49,7 +49,12 @@ function seedMessages(): SeedMessage[] {
       linkUrl: '/samples/bridge-test.html#/start',
       linkText: '',
     },
-    { content: '发票】您申请的发票已寄出', linkType: 3, linkUrl: '/pages/invoice/index', linkText: '' },
+    {
+      content: '认证】请完善司机与车辆认证',
+      linkType: 3,
+      linkUrl: '/pages/identityManagement/identityManagement',
+      linkText: '',
+    },
     { content: '【账单待支付', linkType: 3, linkUrl: '/pages/billManage/payBills', linkText: '' },
   ]
   return Array.from({ length: 25 }, (_, index) => {

@@ -166,6 +166,7 @@ describe('the desk app endpoints', () => {
       ['我的运力', 3, '/pages/transportationCapacity/myCapacity'],
       ['运费账单', 3, '/pages/billManage/payBills'],
       ['发票管理', 3, '/pages/myOrderList/toBeInvoiced'],
+      ['我的待办', 3, '/pages/home/toDoList'],
     ])
     for (const [, , url] of own) expect(findRoute(String(url).slice(1))).toBeDefined()
     // The one other cell is a platform web page, opened in the web host.

@@ -136,13 +136,19 @@ const coreGroups = [
   ['我的运力', '熟车管理', '/pages/transportationCapacity/myCapacity'],
   ['运费账单', '在线支付', '/pages/billManage/payBills'],
   ['发票管理', '一键开票', '/pages/myOrderList/toBeInvoiced'],
+  ['我的待办', '消息提醒', '/pages/home/toDoList'],
 ].map(([mainTitle, secondTitle, linkUrl], index) => ({
   mainTitle,
   secondTitle,
   businessType: 'core',
   imageList: [
     {
-      imageUrl: ['/static/img/shop.png', '/static/img/order.png', '/static/img/my.png'][index],
+      imageUrl: [
+        '/static/img/shop.png',
+        '/static/img/order.png',
+        '/static/img/my.png',
+        '/static/img/home.png',
+      ][index],
       linkType: 3,
       linkUrl,
       hasBubble: index === 0,
