@@ -1,4 +1,5 @@
 import type { AppPathKey, EntPathKey } from '../src/config/apiPaths'
+import { sandboxWebAddress } from '../src/config/settings'
 import type { Endpoint } from './api'
 import { appEndpoint, envelopeAnswer } from './appApi'
 import type { SandboxContext } from './context'
@@ -131,13 +132,22 @@ export const accountAppEndpoints: Partial<Record<AppPathKey, Endpoint>> = {
   queryWallet: appEndpoint(() => envelopeAnswer('0', '', { usableBalance: 50000 })),
   GETUSERMSGSWITCH: appEndpoint(() => envelopeAnswer('0', '', { msgSwitch: 1 })),
   LOGOUT: appEndpoint(({ user, body }, context) => logout(user, bodyOf(body), context)),
-  QUERY_MY_TODOMESSAGE: appEndpoint(({ body }, context) => {
-    const fields = bodyOf(body)
-    const size = pageSizeOf(fields.pageSize, 20)
-    const page = pageNumOf(fields.pageNo)
-    const data = accountOf(context).messages.slice((page - 1) * size, page * size)
-    return envelopeAnswer('0', '', { data: structuredClone(data) })
-  }),
+  // Web links name the sandbox's own web origin, on the port the app was reached by.
+  QUERY_MY_TODOMESSAGE: (call, context) =>
+    appEndpoint(({ body }) => {
+      const fields = bodyOf(body)
+      const size = pageSizeOf(fields.pageSize, 20)
+      const page = pageNumOf(fields.pageNo)
+      const origin = `http://${call.headers.host ?? '127.0.0.1'}`
+      const data = accountOf(context)
+        .messages.slice((page - 1) * size, page * size)
+        .map((message) =>
+          message.linkType === 2
+            ? { ...message, linkUrl: sandboxWebAddress(message.linkUrl, origin) }
+            : { ...message },
+        )
+      return envelopeAnswer('0', '', { data })
+    })(call, context),
   UPDATE_READ_MESSAGES: appEndpoint(({ body }, context) => {
     const id = bodyOf(body).id
     const message = accountOf(context).messages.find((m) => m.id === id)
