@@ -91,9 +91,19 @@ describe('the customer-service hotline', () => {
     return page
   }
 
+  // The sheet is drawn over the tab bar, in the document's body.
+  async function tapHotline(page: Awaited<ReturnType<typeof openPopup>>) {
+    const item = [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+      .filter((element) => element.textContent?.trim() === '客服电话 400 887 1234')
+      .at(-1)
+    if (!item) throw new Error('no hotline item')
+    item.click()
+    await page.settle()
+  }
+
   it('dials at once on iOS without asking the phone permission', async () => {
     const page = await openPopup('ios')
-    await page.tap('客服电话 400 887 1234', '.van-action-sheet__item')
+    await tapHotline(page)
     expect(page.p.records.permissions).toEqual([])
     expect(page.p.records.system).toContainEqual({ kind: 'makePhoneCall', phoneNumber: '4008871234' })
     expect(page.events()).toContain('APP-我的-联系客服')
@@ -108,7 +118,7 @@ describe('the customer-service hotline', () => {
       const page = await openPopup('android')
       page.p.answerPermissions({ status: -1, granted: false })
       page.p.answerModals({ confirm })
-      await page.tap('客服电话 400 887 1234', '.van-action-sheet__item')
+      await tapHotline(page)
       await page.settle()
       expect(page.p.records.modals.at(-1)).toMatchObject({
         title: '',
