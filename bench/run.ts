@@ -98,7 +98,11 @@ async function loadOnce(browser: Browser, url: string, start: Start): Promise<Lo
     await throttle(await context.newCDPSession(page), true)
     // Back to the seed: a stored-login start renews the demo user's tokens, which the next one must find as seeded.
     if (start !== 'floor') await fetch(new URL('/__sandbox/reset', url), { method: 'POST' })
-    if (start === 'stored login') await seedStoredLogin(page)
+    if (start === 'stored login') {
+      await seedStoredLogin(page)
+      // A returning user's desk remembers the rows of its service grid: the sandbox's five cells make two.
+      await page.addInitScript(() => localStorage.setItem('tovrin:homeServiceRows', '2'))
+    }
     await page.addInitScript({ content: observeLoad })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(`performance.getEntriesByName('first-contentful-paint').length > 0`, null, {

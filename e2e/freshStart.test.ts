@@ -47,6 +47,7 @@ test('a first start meets the login page without an "expired" message, logs in a
     ['我的运力', 'pages/transportationCapacity/myCapacity', '我的运力', '添加运力'],
     ['运费账单', 'pages/billManage/payBills', '支付账单', '待支付'],
     ['发票管理', 'pages/myOrderList/toBeInvoiced', '待开票订单', '去开票'],
+    ['我的待办', 'pages/home/toDoList', '我的待办', '货主服务协议更新说明'],
   ]
   for (const [entry, route, title, shown] of services) {
     // The navigation guard drops a tap within 300 ms of the last opening, so tap until the page opens.
@@ -85,6 +86,6 @@ test('a stored login whose enterprise token cannot be read opens the login page,
   )
   expect(left).toEqual([null, null, null])
   await logIn(page)
-  await expect(desk(page).locator('.home-service-cell')).toHaveCount(3)
+  await expect(desk(page).locator('.home-service-cell')).toHaveCount(5)
   expect((await seenTexts()).filter((text) => text.includes(expired))).toEqual([])
 })

@@ -166,17 +166,13 @@ describe('the desk app endpoints', () => {
       ['我的运力', 3, '/pages/transportationCapacity/myCapacity'],
       ['运费账单', 3, '/pages/billManage/payBills'],
       ['发票管理', 3, '/pages/myOrderList/toBeInvoiced'],
+      ['我的待办', 3, '/pages/home/toDoList'],
     ])
     for (const [, , url] of own) expect(findRoute(String(url).slice(1))).toBeDefined()
-    expect(links).toHaveLength(3)
-    // Asked for, a fourth cell opens the sample platform page in the web host.
-    await control(app, 'POST', '/__sandbox/desk', { webSample: true })
-    const withSample = (await appData('GET_CONFIG_LIST')) as typeof config
-    expect(withSample.core.map((group) => [group.mainTitle, group.imageList[0]?.linkType])).toEqual([
-      ['我的运力', 3],
-      ['运费账单', 3],
-      ['发票管理', 3],
-      ['平台网页', 2],
-    ])
+    // The one other cell opens the sample platform page in the web host, unless switched off.
+    expect(links.filter(([, type]) => type !== 3).map(([title, type]) => [title, type])).toEqual([['平台网页', 2]])
+    await control(app, 'POST', '/__sandbox/desk', { webSample: false })
+    const without = (await appData('GET_CONFIG_LIST')) as typeof config
+    expect(without.core.map((group) => group.mainTitle)).toEqual(['我的运力', '运费账单', '发票管理', '我的待办'])
   })
 })

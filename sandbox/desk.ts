@@ -39,7 +39,7 @@ export const serviceEntryCounts: readonly ServiceEntryCount[] = [0, 3, 4]
 interface DeskStore {
   serviceEntries: ServiceEntryCount
   popupUnread: boolean
-  /** A fourth grid cell opening the bridge test page; off by default, so the grid is the one row it reserves. */
+  /** A grid cell opening the bridge test page (and through it the camera), on at the seed. */
   webSample: boolean
   grabs: Record<string, SeededRecord[]>
   quotes: Record<string, SeededRecord[]>
@@ -68,7 +68,7 @@ function seedDesk(): DeskStore {
     // No entries and no pop-up by default, so journeys see the configured tabs and an uncovered desk.
     serviceEntries: 0,
     popupUnread: false,
-    webSample: false,
+    webSample: true,
     grabs: {
       GS000001: [
         { id: '77', ...zhang, evaluateStar: 5, totalOrderCount: 128, createTime: '2026-12-20 09:30:00' },
@@ -139,13 +139,19 @@ const coreGroups = [
   ['我的运力', '熟车管理', '/pages/transportationCapacity/myCapacity'],
   ['运费账单', '在线支付', '/pages/billManage/payBills'],
   ['发票管理', '一键开票', '/pages/myOrderList/toBeInvoiced'],
+  ['我的待办', '消息提醒', '/pages/home/toDoList'],
 ].map(([mainTitle, secondTitle, linkUrl], index) => ({
   mainTitle,
   secondTitle,
   businessType: 'core',
   imageList: [
     {
-      imageUrl: ['/static/img/shop.png', '/static/img/order.png', '/static/img/my.png'][index],
+      imageUrl: [
+        '/static/img/shop.png',
+        '/static/img/order.png',
+        '/static/img/my.png',
+        '/static/img/home.png',
+      ][index],
       linkType: 3,
       linkUrl,
       hasBubble: index === 0,

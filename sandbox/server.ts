@@ -17,6 +17,7 @@ import {
   type Endpoint,
 } from './api'
 import { albumEndpoints, registerAlbumFiles } from './album'
+import { accountAppEndpoints, accountEntEndpoints } from './account'
 import { appEndpoints, envelopeAnswer } from './appApi'
 import { billEndpoints } from './bills'
 import { createContext, takeFailure, type SandboxContext, type ScriptedFailure } from './context'
@@ -146,7 +147,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   const paths = apiPathTable(settings)
   const endpoints = new Map(
-    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints, ...followUpEndpoints, ...supplyHallEndpoints, ...invoiceEndpoints, ...capacityEndpoints, ...albumEndpoints }) as Array<[ApiKey, Endpoint]>,
+    Object.entries({ ...entEndpoints, ...dictionaryEndpoints, ...driverEndpoints, ...placeEndpoints, ...appEndpoints, ...ucEndpoints, ...loginEndpoints, ...ticketEndpoints, ...upgradeEndpoints, ...goodsSourceEndpoints, ...orderEndpoints, ...deskEntEndpoints, ...deskAppEndpoints, ...billEndpoints, ...walletEndpoints, ...followUpEndpoints, ...supplyHallEndpoints, ...invoiceEndpoints, ...capacityEndpoints, ...albumEndpoints, ...accountAppEndpoints, ...accountEntEndpoints }) as Array<[ApiKey, Endpoint]>,
   )
   const dispatch = apiDispatcher(context, paths, endpoints)
   // One catch-all per base; the router never sees endpoint paths, so it cannot merge their doubled slashes.

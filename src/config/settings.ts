@@ -58,6 +58,8 @@ export interface Settings {
   accountBankName: string
   /** The receiving branch of top-up transfers, the "开户行" line of the transfer hint. */
   receivingBranch: string
+  /** The customer-service hotline the my tab dials, digits only. */
+  serviceHotline: string
 }
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -132,6 +134,7 @@ export function readSettings(env: SettingsEnv, pageOrigin?: string): Settings {
     ),
     accountBankName: text(env, 'VITE_ACCOUNT_BANK_NAME', '华衡银行'),
     receivingBranch: text(env, 'VITE_RECEIVING_BRANCH', '华衡银行股份有限公司上海分行营业部'),
+    serviceHotline: text(env, 'VITE_SERVICE_HOTLINE', '4008871234'),
   }
 }
 

@@ -71,4 +71,7 @@ export const platform: Platform = {
   get photo() {
     return need().photo
   },
+  get cache() {
+    return need().cache
+  },
 }

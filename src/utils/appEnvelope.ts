@@ -30,6 +30,12 @@ export const timeoutEnvelope: Readonly<ResponseEnvelope<Record<string, never>>> 
   sign: '',
 })
 
+/** What a page shows for a failed call: the server's message, else the layer's time-out text. */
+export function answerMessage(answer: AppAnswer): string {
+  const message = answer.head?.errorMessage
+  return typeof message === 'string' && message !== '' ? message : timeoutEnvelope.head.errorMessage
+}
+
 /** The stored "userInfo": the token record with the user's details laid over it. */
 export interface StoredUser {
   tokenId?: string

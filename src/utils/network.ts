@@ -135,6 +135,12 @@ function send(call: AppCall, replayed: boolean): Promise<void> {
   )
 }
 
+/** After a logout: calls parked under the old login must never go out under the next one. */
+export function forgetParkedCalls(): void {
+  parked.splice(0)
+  awaitingRefresh = false
+}
+
 /** The app API: every call a signed envelope; a lapsed token is renewed once and the call sent again. */
 export const appApi = {
   POST<B = unknown>(options: AppApiOptions<B>, url: string): void {

@@ -262,7 +262,9 @@ describe('the cashier page', () => {
     for (const key of ['1', '2', 'delete', '2', '3', '4', '5']) await press(key)
     expect(payRequests()).toHaveLength(0)
     await press('6')
-    expect(payRequests().map(bodyOf)).toEqual(['{"itemId":"B1","password":"e10adc3949ba59abbe56e057f20f883e"}'])
+    expect(payRequests().map(bodyOf)).toEqual([
+      '{"itemId":"B1","password":"e10adc3949ba59abbe56e057f20f883e"}',
+    ])
   })
 
   it('keeps five digits when the box is closed, and pays on the sixth after reopening', async () => {

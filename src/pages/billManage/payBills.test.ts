@@ -154,7 +154,11 @@ describe('the bill list', () => {
   })
 
   it('removes every refresh listener of the app when it is left', async () => {
-    mounted = await mountPage('pages/billManage/payBills', {}, { beneath: ['/pages/home/home'], http: answering({}) })
+    mounted = await mountPage(
+      'pages/billManage/payBills',
+      {},
+      { beneath: ['/pages/home/home'], http: answering({}) },
+    )
     const camera = vi.fn()
     mounted.platform.events.appEvents.on('refresh', camera)
     await mounted.runtime.navigateBack()

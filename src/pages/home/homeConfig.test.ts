@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readHomeConfig, sameServiceEntries } from './homeConfig'
+import { readHomeConfig, rememberedGridRows, sameServiceEntries, serviceGridRows } from './homeConfig'
 
 describe('readHomeConfig', () => {
   it('gives images their group type, drops those without a picture and keeps the emptied group', () => {
@@ -36,5 +36,29 @@ describe('sameServiceEntries', () => {
     [[], [], true],
   ])('%j against %j is unchanged: %s', (stored, next, same) => {
     expect(sameServiceEntries(stored, next)).toBe(same)
+  })
+})
+
+describe('the service grid rows', () => {
+  it.each([
+    [0, 1],
+    [1, 1],
+    [3, 1],
+    [4, 2],
+    [6, 2],
+    [7, 3],
+  ])('gives %i cells %i rows of three', (cells, rows) => {
+    expect(serviceGridRows(cells)).toBe(rows)
+  })
+
+  it.each([
+    [2, 2],
+    [undefined, 1],
+    ['2', 1],
+    [0, 1],
+    [1.5, 1],
+    [11, 1],
+  ])('reads a remembered row count of %j as %i', (stored, rows) => {
+    expect(rememberedGridRows(stored)).toBe(rows)
   })
 })

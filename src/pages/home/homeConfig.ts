@@ -69,3 +69,13 @@ export function sameServiceEntries(
 export const webTabCount = 3
 /** Hidden in this order before the entries relabel them. */
 export const webTabHideOrder = [2, 3, 1] as const
+
+/** The rows of the service grid, three cells to a row; one row is kept even while it is empty. */
+export function serviceGridRows(cells: number): number {
+  return Math.max(1, Math.ceil(cells / 3))
+}
+
+/** A remembered row count as the desk can use it: whole, from one to ten; anything else reads as one row. */
+export function rememberedGridRows(stored: unknown): number {
+  return typeof stored === 'number' && Number.isInteger(stored) && stored >= 1 && stored <= 10 ? stored : 1
+}

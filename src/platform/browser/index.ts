@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createBrowserCache } from './cache'
 import type { Platform, Runtime } from '../types'
 import { createRecordingAnalytics } from './analytics'
 import { createBrowserApps } from './apps'
@@ -60,5 +61,6 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
     },
     bridge: createBrowserBridgeServices(pictures.url),
     photo: createBrowserPhoto(pictures),
+    cache: createBrowserCache(),
   }
 }

@@ -23,6 +23,7 @@ import {
   type DocumentOptions,
   type DownloadOptions,
   type DownloadProgress,
+  type CacheEntry,
   type DownloadResult,
   type FileService,
   type ForegroundStatus,
@@ -82,6 +83,8 @@ export type SystemCall =
   | { kind: 'openURL'; url: string }
   | { kind: 'makePhoneCall'; phoneNumber: string }
   | { kind: 'quit' }
+  | { kind: 'removeCache'; name: string }
+  | { kind: 'clearCache' }
 
 export type KeptFileCall = { kind: 'save'; tempFilePath: string } | { kind: 'remove'; path: string }
 
@@ -194,6 +197,8 @@ export interface TestPlatformOptions extends Identity {
 }
 
 export interface TestPlatform extends Platform {
+  /** The app's cache directory on Android: set its entries; removals and clearing are recorded under system. */
+  cacheEntries: CacheEntry[]
   http: TestHttp
   records: TestRecords
   /** The child web views the app created, oldest first. */
@@ -720,6 +725,7 @@ function createOutsideDouble(records: TestRecords) {
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const cacheEntries: CacheEntry[] = []
   const records: TestRecords = {
     toasts: [],
     loadings: [],
@@ -897,6 +903,20 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       }
     },
     refuseNavigation: navigation.refuse,
+    cacheEntries,
+    cache: {
+      entries: () => Promise.resolve(cacheEntries.map((entry) => ({ ...entry }))),
+      remove(entry) {
+        records.system.push({ kind: 'removeCache', name: entry.name })
+        cacheEntries.splice(0, cacheEntries.length, ...cacheEntries.filter((e) => e.name !== entry.name))
+        return Promise.resolve()
+      },
+      clear() {
+        records.system.push({ kind: 'clearCache' })
+        cacheEntries.length = 0
+        return Promise.resolve()
+      },
+    },
   }
 }
 
