@@ -19,6 +19,7 @@ describe('the track page', () => {
     expect(markers()).toHaveLength(2)
     expect(line()[0]?.points).toHaveLength(6)
     expect(map.views[0]?.options.zoom).toBe(7)
+    expect(page.view().find('.map-view').attributes()).toMatchObject({ role: 'img', 'aria-label': '地图' })
 
     vi.setSystemTime(new Date(2026, 11, 26, 15, 0, 0))
     await page.tapButton('查看3天')
