@@ -1,25 +1,17 @@
-// The phone's native map view: a centre, image markers with callouts, taps on points of interest. Pages use it
-// through the MapView widget; the engine behind it is Leaflet in the browser and a recording double in tests.
+// The phone's native map view: a centre, image markers with callouts, lines with direction arrows, framing, taps on
+// points of interest. Pages use it through the MapView widget; the engine behind it is Leaflet in the browser and a
+// recording double in tests.
+import type { MapMarker, MapPoint, MapPolyline } from './types'
 
-export interface MapPoint {
-  latitude: number
-  longitude: number
-}
-
-export interface MapMarker extends MapPoint {
-  id: string | number
-  iconPath: string
-  width: number
-  height: number
-  /** Shown beside the marker all the time. */
-  callout?: string
-}
+export type { MapMarker, MapPoint, MapPolyline } from './types'
 
 export interface MapViewEngine {
-  /** Moves the view to the point, keeping the zoom. */
-  setCenter(point: MapPoint): void
+  /** Moves the view to the point, at the zoom given or else the one it has. */
+  setCenter(point: MapPoint, zoom?: number): void
   /** Shows exactly these markers; one that was shown before under the same id glides to its new place. */
   setMarkers(markers: readonly MapMarker[]): void
+  /** Shows exactly these lines. */
+  setPolylines(lines: readonly MapPolyline[]): void
   /** Frames the points with a margin of padding px on each side. */
   includePoints(points: readonly MapPoint[], padding: number): void
   destroy(): void
@@ -27,6 +19,7 @@ export interface MapViewEngine {
 
 export interface MapViewOptions {
   center: MapPoint
+  zoom: number
   /** A tap on the map where no marker is counts as a tap on a point of interest there. */
   onPoiTap(point: MapPoint): void
 }

@@ -321,8 +321,6 @@ export interface ChosenLocation {
 export interface MapService {
   /** The phone's location picker, a full-screen map opened at a point; rejects with { errMsg } when cancelled. */
   chooseLocation(options: ChooseLocationOptions): Promise<ChosenLocation>
-  /** The map view a page draws into its own layout; its properties are `MapViewProps`. */
-  view: Component
 }
 
 export interface MapPoint {
@@ -331,11 +329,13 @@ export interface MapPoint {
 }
 
 export interface MapMarker extends MapPoint {
-  id: number
+  id: number | string
   /** An image address the app serves. */
   iconPath: string
   width: number
   height: number
+  /** Shown beside the marker all the time. */
+  callout?: string
 }
 
 export interface MapPolyline {
@@ -347,17 +347,18 @@ export interface MapPolyline {
   arrowLine?: boolean
 }
 
-/** What a page hands to the map view. */
+/** What a page hands to the map view (src/platform/widgets/MapView.vue). */
 export interface MapViewProps {
-  /** The centre while there is nothing to frame. */
+  /** The centre while there is nothing to frame; a new centre keeps the zoom. */
   latitude: number
   longitude: number
-  /** The zoom level while there is nothing to frame; 3 (a country) to 20 (a street). */
-  scale: number
-  markers: MapMarker[]
-  polyline: MapPolyline[]
-  /** Points the view frames; a single point is centred at the scale. */
-  includePoints: MapPoint[]
+  /** The zoom level while there is nothing to frame; 3 (a country) to 20 (a street). Street level when left out. */
+  scale?: number
+  /** One shown before under the same id glides to its new place. */
+  markers: readonly MapMarker[]
+  polyline?: readonly MapPolyline[]
+  /** Points the view frames whenever they change; a single point is centred at the scale. */
+  includePoints?: readonly MapPoint[]
 }
 
 // ---------- files ----------

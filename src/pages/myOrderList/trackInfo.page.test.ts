@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installMapViewDouble } from '@/platform/testing/mapViewDouble'
 import { openOrderPage, useOrderPageSandbox } from './orderPagesTesting'
+
+let map: ReturnType<typeof installMapViewDouble>
+beforeEach(() => {
+  map = installMapViewDouble()
+})
+afterEach(() => map.restore())
 
 describe('the track page', () => {
   const sandbox = useOrderPageSandbox()
@@ -7,12 +14,12 @@ describe('the track page', () => {
   it('loads today for the plate, then the chosen windows up to the same end, redrawing each', async () => {
     vi.setSystemTime(new Date(2026, 11, 26, 14, 30, 15))
     const page = await openOrderPage(sandbox.current, '/pages/myOrderList/trackInfo?vehiclePlateNo=浙A10001')
-    const map = () => page.view().find('.fake-map')
-    const markers = () => JSON.parse(map().attributes('data-markers') ?? '[]') as Array<{ latitude: number }>
-    const line = () => JSON.parse(map().attributes('data-polyline') ?? '[]') as Array<{ points: unknown[] }>
+    const markers = () => map.shown()
+    const line = () => map.lines()
     expect(markers()).toHaveLength(2)
     expect(line()[0]?.points).toHaveLength(6)
-    expect(map().attributes('data-scale')).toBe('7')
+    expect(map.views[0]?.options.zoom).toBe(7)
+    expect(page.view().find('.map-view').attributes()).toMatchObject({ role: 'img', 'aria-label': '地图' })
 
     vi.setSystemTime(new Date(2026, 11, 26, 15, 0, 0))
     await page.tapButton('查看3天')

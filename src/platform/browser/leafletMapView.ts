@@ -1,27 +1,68 @@
-import { icon, latLngBounds, map as leafletMapOn, marker, tileLayer, type Marker } from 'leaflet'
+import {
+  divIcon,
+  icon,
+  latLngBounds,
+  layerGroup,
+  map as leafletMapOn,
+  marker,
+  polyline as leafletPolyline,
+  tileLayer,
+  type LayerGroup,
+  type Map as LeafletMap,
+  type Marker,
+} from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { settings } from '@/config/settings'
-import type { MapMarker, MapViewEngine, MapViewOptions } from '../mapView'
+import type { MapMarker, MapPoint, MapPolyline, MapViewEngine, MapViewOptions } from '../mapView'
+import type { LatLng, PickerMap } from './locationPicker'
+import { arrowMarks } from './mapArrows'
 
-// The phone's map opens at a street-level zoom; framing after a search chooses its own.
-const startZoom = 13
 const glideMs = 400
+// The picker opens closer in than a page's map: its pin picks a street.
+const pickerZoom = 15
+
+const at = (point: MapPoint): [number, number] => [point.latitude, point.longitude]
+
+function openMap(element: HTMLElement, start: MapPoint, zoom: number, tileUrl: string): LeafletMap {
+  const map = leafletMapOn(element, { zoomControl: false, attributionControl: false }).setView(
+    at(start),
+    zoom,
+  )
+  tileLayer(tileUrl, { maxZoom: 18 }).addTo(map)
+  return map
+}
+
+function drawLine(line: MapPolyline, group: LayerGroup): void {
+  const points = line.points.map(at)
+  if (points.length === 0) return
+  const border = line.borderWidth ?? 0
+  if (border > 0) {
+    leafletPolyline(points, { color: '#8A3000', weight: line.width + 2 * border, opacity: 0.9 }).addTo(group)
+  }
+  leafletPolyline(points, { color: line.color, weight: line.width, opacity: 1 }).addTo(group)
+  if (!line.arrowLine) return
+  for (const mark of arrowMarks(line.points)) {
+    const arrow = divIcon({
+      className: 'map-view__arrow',
+      html: `<svg viewBox="0 0 12 12" width="12" height="12" style="display: block; transform: rotate(${mark.angle}deg)"><path d="M1 3.5 L11 6 L1 8.5 L3.5 6 Z" fill="#ffffff"/></svg>`,
+      iconSize: [12, 12],
+    })
+    marker(at(mark), { icon: arrow, interactive: false, keyboard: false }).addTo(group)
+  }
+}
 
 export function createLeafletMapView(
   element: HTMLElement,
-  { center, onPoiTap }: MapViewOptions,
+  { center, zoom, onPoiTap }: MapViewOptions,
 ): MapViewEngine {
-  const map = leafletMapOn(element, { zoomControl: false, attributionControl: false }).setView(
-    [center.latitude, center.longitude],
-    startZoom,
-  )
-  tileLayer(settings.mapTileUrl, { maxZoom: 18 }).addTo(map)
+  const map = openMap(element, center, zoom, settings.mapTileUrl)
   map.on('click', ({ latlng }) => onPoiTap({ latitude: latlng.lat, longitude: latlng.lng }))
 
+  const lines = layerGroup().addTo(map)
   const shown = new Map<string, { marker: Marker; from: MapMarker }>()
 
   function add(m: MapMarker): Marker {
-    const created = marker([m.latitude, m.longitude], {
+    const created = marker(at(m), {
       icon: icon({ iconUrl: m.iconPath, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height] }),
       keyboard: false,
     }).addTo(map)
@@ -40,13 +81,13 @@ export function createLeafletMapView(
   function glide(moved: Marker, m: MapMarker): void {
     const element = moved.getElement()
     element?.style.setProperty('transition', `transform ${glideMs}ms ease-out`)
-    moved.setLatLng([m.latitude, m.longitude])
+    moved.setLatLng(at(m))
     setTimeout(() => element?.style.removeProperty('transition'), glideMs)
   }
 
   return {
-    setCenter({ latitude, longitude }) {
-      map.setView([latitude, longitude], map.getZoom())
+    setCenter(point, zoomTo) {
+      map.setView(at(point), zoomTo ?? map.getZoom())
     },
     setMarkers(markers) {
       const keep = new Set(markers.map((m) => String(m.id)))
@@ -70,10 +111,33 @@ export function createLeafletMapView(
         shown.set(id, { marker: add(m), from: m })
       }
     },
+    setPolylines(drawn) {
+      lines.clearLayers()
+      for (const line of drawn) drawLine(line, lines)
+    },
     includePoints(points, padding) {
       if (points.length === 0) return
-      const bounds = latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]))
-      map.fitBounds(bounds, { padding: [padding, padding], maxZoom: 16 })
+      map.fitBounds(latLngBounds(points.map(at)), { padding: [padding, padding], maxZoom: 16 })
+    },
+    destroy() {
+      map.remove()
+    },
+  }
+}
+
+/** The map under the location picker's fixed centre pin. */
+export function createLeafletMap(element: HTMLElement, start: LatLng, tileUrl: string): PickerMap {
+  const map = openMap(element, start, pickerZoom, tileUrl)
+  return {
+    center() {
+      const { lat, lng } = map.getCenter()
+      return { latitude: lat, longitude: lng }
+    },
+    moveTo(point) {
+      map.setView(at(point), map.getZoom())
+    },
+    onMoveEnd(listener) {
+      map.on('moveend', () => listener())
     },
     destroy() {
       map.remove()

@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import { settings as appSettings } from '@/config/settings'
 import type { ChooseLocationOptions, ChosenLocation, Http, MapService } from '../types'
 import {
@@ -8,11 +8,9 @@ import {
   type PickerSettings,
 } from './locationPicker'
 
-// The views, Leaflet and their styles and images are loaded with the first picker or map view opened, not with the app.
-const MapView = defineAsyncComponent(() => import('./MapView.vue'))
-
+// The picker's view, Leaflet and their styles and images are loaded with the first picker opened, not with the app.
 const leafletMap: CreatePickerMap = async (element, start, tileUrl) =>
-  (await import('./leafletMap')).createLeafletMap(element, start, tileUrl)
+  (await import('./leafletMapView')).createLeafletMap(element, start, tileUrl)
 
 export interface BrowserMapOptions {
   http: Http
@@ -26,7 +24,6 @@ export function createBrowserMap(options: BrowserMapOptions): MapService {
   const geocoder = createPickerGeocoder(options.http, settings)
   const createMap = options.createMap ?? leafletMap
   return {
-    view: MapView,
     async chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<ChosenLocation> {
       const { default: LocationPickerView } = await import('./LocationPickerView.vue')
       return new Promise((resolve, reject) => {

@@ -12,7 +12,6 @@ import { createRecordStore, memoryBackend } from '../recordStore'
 import { dialledNumber } from '../dialler'
 import { parseUrl } from '../runtime/url'
 import { createBridgeDouble, createChildWebViewDouble, type BridgeCall, type BridgeScripts, type FakeChildWebView } from './webviewDouble'
-import FakeMapView from './FakeMapView.vue'
 import { createPhotoDouble, type PhotoRecords, type PhotoScripts } from './photoDouble'
 import {
   isHttpFailure,
@@ -833,7 +832,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       quit: () => void records.system.push({ kind: 'quit' }),
     },
     position: device.position,
-    map: { chooseLocation: locationPickers.ask, view: FakeMapView },
+    map: { chooseLocation: locationPickers.ask },
     file: { ...device.file, ...handOff.files },
     share: handOff.share,
     events: createEvents(),

@@ -1,25 +1,43 @@
-import { installMapViewEngine, type MapMarker, type MapPoint, type MapViewOptions } from '../mapView'
+import {
+  installMapViewEngine,
+  type MapMarker,
+  type MapPoint,
+  type MapPolyline,
+  type MapViewOptions,
+} from '../mapView'
 
 export interface MapViewRecord {
   options: MapViewOptions
-  centers: MapPoint[]
+  centers: Array<MapPoint & { zoom?: number }>
   /** Every set of markers shown, oldest first. */
   markers: MapMarker[][]
+  /** Every set of lines shown, oldest first. */
+  polylines: MapPolyline[][]
   frames: Array<{ points: MapPoint[]; padding: number }>
   destroyed: boolean
 }
+
+const copyPoints = (points: readonly MapPoint[]) => points.map((p) => ({ ...p }))
 
 /** A map view engine that records what the page showed; tapPoi stands for the user's tap on the newest map. */
 export function installMapViewDouble() {
   const views: MapViewRecord[] = []
   const restore = installMapViewEngine((_element, options) => {
-    const view: MapViewRecord = { options, centers: [], markers: [], frames: [], destroyed: false }
+    const view: MapViewRecord = {
+      options: { ...options, center: { ...options.center } },
+      centers: [],
+      markers: [],
+      polylines: [],
+      frames: [],
+      destroyed: false,
+    }
     views.push(view)
     return Promise.resolve({
-      setCenter: (point) => view.centers.push({ ...point }),
+      setCenter: (point, zoom) => view.centers.push(zoom === undefined ? { ...point } : { ...point, zoom }),
       setMarkers: (markers) => view.markers.push(markers.map((m) => ({ ...m }))),
-      includePoints: (points, padding) =>
-        view.frames.push({ points: points.map((p) => ({ ...p })), padding }),
+      setPolylines: (lines) =>
+        view.polylines.push(lines.map((l) => ({ ...l, points: copyPoints(l.points) }))),
+      includePoints: (points, padding) => view.frames.push({ points: copyPoints(points), padding }),
       destroy: () => (view.destroyed = true),
     })
   })
@@ -28,6 +46,8 @@ export function installMapViewDouble() {
     restore,
     /** What the newest map shows now. */
     shown: (): MapMarker[] => views.at(-1)?.markers.at(-1) ?? [],
+    /** The lines the newest map shows now. */
+    lines: (): MapPolyline[] => views.at(-1)?.polylines.at(-1) ?? [],
     tapPoi(latitude: number, longitude: number): void {
       views.at(-1)?.options.onPoiTap({ latitude, longitude })
     },
