@@ -1,4 +1,5 @@
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
 import { invoiceBackend, savedTitle } from '@/pages/myOrderList/invoiceTesting'
@@ -17,12 +18,15 @@ const tree = [
   },
 ]
 
+const QuietMyTab = defineComponent({ name: 'QuietMyTab', render: () => h('div') })
+
 async function openTitle(answer: Parameters<typeof invoiceBackend>[0]['invoiceTitle']) {
   const backend = invoiceBackend({ invoiceTitle: answer, invoiceInfoSave: { data: null } })
   const mounted = await mountPage(
     'pages/invoice/index',
     {},
-    { http: backend.http, beneath: ['/pages/my/my'] },
+    // The my tab asks for its own records on every show; beneath this page it only stands there.
+    { http: backend.http, beneath: ['/pages/my/my'], pages: { 'pages/my/my': QuietMyTab } },
   )
   mounted.platform.storage.set(AREA_DATA_KEY, tree)
   const input = (field: string) =>
