@@ -8,6 +8,8 @@ test('the common dialog draws over the page with a one-line content and closes o
   app,
 }) => {
   await app.locator('.rt-tab-item', { hasText: '我的' }).tap()
+  // The tab switch ends by clearing pushed pages: the dialog opens once the my tab is shown.
+  await expect(app.locator('.rt-page[data-route="pages/my/my"] .rt-title')).toHaveText('个人中心')
   const query = `type=alert&title=${encodeURIComponent('运单通知')}&content=${encodeURIComponent(long)}&isMaskClose=0`
   await openPage(app, `/components/dialog/dialog?${query}`)
 
