@@ -184,6 +184,34 @@ describe('saving and sharing from the album', () => {
 })
 
 describe('the plate form', () => {
+  async function typePlate(form: MountedPage, keys: string) {
+    if (!form.wrapper.find('.plate-keyboard').exists())
+      await form.wrapper.find('button[aria-label="车牌号"]').trigger('click')
+    for (const key of keys) await buttonOf(form, key)!.trigger('click')
+  }
+
+  it('types on the plate keyboard, provinces first, and sends only a whole plate', async () => {
+    const form = await open('pages/watermarkCamera/addPlateNumber')
+    expect(form.wrapper.find('.plate-keyboard').exists()).toBe(false)
+    await form.wrapper.find('button[aria-label="车牌号"]').trigger('click')
+    expect(form.wrapper.find('.plate-keyboard__key').text()).toBe('京')
+    await buttonOf(form, '蓝牌')!.trigger('click')
+    await typePlate(form, '苏E1234')
+    expect(form.wrapper.find('button[aria-label="车牌号"]').text()).toBe('苏E1234')
+    await buttonOf(form, '确定')!.trigger('click')
+    await typePlate(form, '56')
+    await form.wrapper.find('button[aria-label="删除"]').trigger('click')
+    await buttonOf(form, '完成')!.trigger('click')
+    expect(form.wrapper.find('.plate-keyboard').exists()).toBe(false)
+    expect(form.wrapper.find('button[aria-label="车牌号"]').text()).toBe('苏E12345')
+    await buttonOf(form, '确定')!.trigger('click')
+    await sandbox.current.idle()
+    expect(form.platform.records.toasts.map((t) => t.title)).toEqual(['请填写车牌号'])
+    expect(appBodies(form.platform, 'addVehicleInfo')).toEqual([
+      { userId: '10001', vehicleNo: '苏E12345', vehicleColor: 2, appTerminal: 2 },
+    ])
+  })
+
   it('adds the vehicle once for a double tap and hands the camera the plate without a vehicle id', async () => {
     const form = await open('pages/watermarkCamera/addPlateNumber')
     const heard: unknown[] = []
@@ -193,7 +221,7 @@ describe('the plate form', () => {
     await buttonOf(form, '绿牌')!.trigger('click')
     await buttonOf(form, '确定')!.trigger('click')
     expect(form.platform.records.toasts.map((t) => t.title)).toEqual(['请选择车牌颜色', '请填写车牌号'])
-    await form.wrapper.find('input[aria-label="车牌号"]').setValue('浙a1234d')
+    await typePlate(form, '浙A1234D')
     await buttonOf(form, '确定')!.trigger('click')
     await buttonOf(form, '确定')!.trigger('click')
     await sandbox.current.idle()
