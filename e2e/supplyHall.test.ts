@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 import { dragColumn, openPicker, screenshot, sentBodies, shownPage } from './goodsPages'
 import type { Runtime } from '../src/platform/types'
@@ -59,6 +60,7 @@ test('a shipper browses the hall, narrows it by a county, a time range and vehic
   await expect(footer(page)).toHaveText('加载中···')
   await expect(cards(page).first()).toContainText('南京 玄武 →杭州 西湖')
   await screenshot(page, 'hall-first-page')
+  await expectAccessible(page, 'hall-first-page')
 
   await hall(page).getByRole('button', { name: '出发城市' }).tap()
   const picker = hall(page).locator('.multi-city')
@@ -67,6 +69,7 @@ test('a shipper browses the hall, narrows it by a county, a time range and vehic
   await picker.getByRole('button', { name: '玄武区', exact: true }).tap()
   await expect(picker.locator('.multi-city-head')).toHaveText('出发城市 (1/ 3)')
   await screenshot(page, 'hall-region-picker')
+  await expectAccessible(page, 'hall-region-picker')
   await picker.getByRole('button', { name: '确定' }).tap()
   await expect(picker).toHaveCount(0)
   await expect(hall(page).locator('.search-header-startCity .search-header-text')).toHaveText('玄武区')
@@ -89,12 +92,14 @@ test('a shipper browses the hall, narrows it by a county, a time range and vehic
   await expect(toast(page, '结束时间应当大于开始时间')).toBeVisible()
   await expect(panel).toBeVisible()
   await screenshot(page, 'hall-bad-time')
+  await expectAccessible(page, 'hall-bad-time')
 
   await pickTime(page, panel.getByPlaceholder('选择发货结束时间'), 7, 0)
   for (const name of ['厢式', '高栏'])
     await panel.locator('.vehicle-filter-types .picker-chip', { hasText: name }).tap()
   await panel.locator('.vehicle-filter-lengths .picker-chip', { hasText: '9.6米' }).tap()
   await screenshot(page, 'hall-filters')
+  await expectAccessible(page, 'hall-filters')
   await panel.getByRole('button', { name: '确定' }).tap()
   await expect(panel).toHaveCount(0)
   await expect.poll(async () => (await lastQuery(sandbox)).vehicleTypeList).toEqual(['厢式', '高栏'])
@@ -113,6 +118,7 @@ test('a shipper browses the hall, narrows it by a county, a time range and vehic
   await scrollToEnd(page)
   await expect(footer(page)).toHaveText('没有更多啦')
   await screenshot(page, 'hall-end')
+  await expectAccessible(page, 'hall-end')
 
   await cards(page).first().locator('.goods-hall-card-main').tap()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/cargoDetail/cargoDetail')
@@ -132,4 +138,5 @@ test('a shipper browses the hall, narrows it by a county, a time range and vehic
   await expect.poll(async () => (await lastQuery(sandbox)).lineCodes).toBeUndefined()
   expect(await lastQuery(sandbox)).toMatchObject({ startAddress: [], pageNum: 1 })
   await screenshot(page, 'hall-back-unfiltered')
+  await expectAccessible(page, 'hall-back-unfiltered')
 })
