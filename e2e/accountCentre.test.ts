@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, logInByPassword, test } from './fixtures'
 import { screenshot, shownPage } from './goodsPages'
 
@@ -43,10 +44,12 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await expect(shownPage(page).locator('.my-name')).toHaveText('林嘉禾')
   await expect(shownPage(page).locator('.my-badge')).toContainText('实名认证')
   await screenshot(page, 'account-my-tab')
+  await expectAccessible(page, 'account-my-tab')
 
   await shownPage(page).getByText('联系客服').tap()
   await expect(page.getByText('客服电话 400 887 1234')).toBeVisible()
   await screenshot(page, 'account-hotline')
+  await expectAccessible(page, 'account-hotline')
   await page.getByText('取消', { exact: true }).tap()
 
   // The to-do list, from the desk's cell.
@@ -59,6 +62,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await expect(shownPage(page).locator('.to-do-item')).toHaveCount(20)
   await expect(shownPage(page).locator('.to-do-item').first()).toContainText('[运单提醒]')
   await screenshot(page, 'account-to-do')
+  await expectAccessible(page, 'account-to-do')
   await expect(async () => {
     await scrollToEnd(page)
     await expect(shownPage(page).locator('.to-do-item')).toHaveCount(25, { timeout: 1000 })
@@ -75,6 +79,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await expect(shownPage(page).locator('.picture-page a[href^="javascript"]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __richTextRan?: unknown }).__richTextRan)).toBeUndefined()
   await screenshot(page, 'account-rich-text')
+  await expectAccessible(page, 'account-rich-text', { serverHtml: '.picture-page' })
   await back(page)
   await expectRoute(page, 'pages/home/toDoList')
   await expect(page.locator('.to-do-item').nth(1).locator('.to-do-dot-read')).toHaveCount(1)
@@ -82,6 +87,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   // Link type 3: identity management, whose account page opens with a page ticket in the web host.
   await tapInto(page, () => page.locator('.to-do-item').nth(3), 'pages/identityManagement/identityManagement')
   await screenshot(page, 'account-identity')
+  await expectAccessible(page, 'account-identity')
   await tapInto(
     page,
     () => shownPage(page).getByRole('button', { name: /账号管理/ }),
@@ -93,6 +99,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
     /\/uc-web\/\?mcc=\d+&ticket=page-ticket-10001-\d+&bthRealAuthText=1212#\/account$/,
   )
   await screenshot(page, 'account-identity-web')
+  await expectAccessible(page, 'account-identity-web', { hostedFrames: '.rt-page iframe' })
   await back(page)
   await expectRoute(page, 'pages/identityManagement/identityManagement')
   await back(page)
@@ -113,6 +120,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await tapInto(page, () => shownPage(page).getByText('系统设置'), 'pages/setting/setting')
   await expect(shownPage(page).locator('.setting-version')).toHaveText('v1.0.0_1')
   await screenshot(page, 'account-settings')
+  await expectAccessible(page, 'account-settings')
   await tapInto(page, () => shownPage(page).getByText('隐私协议'), 'pages/picturePage/picturePage')
   await expect(shownPage(page).locator('.rt-title')).toHaveText('隐私政策')
   await expect(shownPage(page).locator('.picture-page')).toContainText('我们仅在提供服务所必需的范围内')
@@ -149,6 +157,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await expect(shownPage(page).getByPlaceholder('请输入身份证号')).toBeDisabled()
   await expect(shownPage(page).getByRole('button', { name: '立即实名' })).toHaveCount(0)
   await screenshot(page, 'account-real-name')
+  await expectAccessible(page, 'account-real-name')
   await back(page)
   await tab(page, '我的').tap()
   await expectRoute(page, 'pages/my/my')

@@ -71,12 +71,13 @@ async function smallTapTargets(page: Page): Promise<string[]> {
 /**
  * Checks the screen as it stands against WCAG 2.1 A/AA with axe, and measures every tappable box on it. Soft, so
  * a journey goes on and reports every screen's findings at its end. `hostedFrames` selects the frames that show a
- * web page of the platform's rather than ours: the frame element is checked, the document inside it is not.
+ * web page of the platform's rather than ours: the frame element is checked, the document inside it is not;
+ * `serverHtml` selects rich text that a server sent, left out likewise.
  */
 export async function expectAccessible(
   page: Page,
   screen: string,
-  { hostedFrames }: { hostedFrames?: string } = {},
+  { hostedFrames, serverHtml }: { hostedFrames?: string; serverHtml?: string } = {},
 ): Promise<void> {
   // A toast or sheet caught mid-fade is half transparent, and its text would read as low contrast.
   // Endless ones (a spinner) never settle and are left alone.
@@ -91,6 +92,8 @@ export async function expectAccessible(
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
   // axe leaves a frame's content out by its body; its html element does not match there.
   if (hostedFrames) builder.exclude([hostedFrames, 'body'])
+  // A server's rich text is shown as sent (sanitised): its images' alt texts are the server's to give.
+  if (serverHtml) builder.exclude(serverHtml)
   const results = await builder.analyze()
   const findings = results.violations.flatMap((rule) =>
     rule.nodes
