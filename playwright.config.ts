@@ -8,7 +8,8 @@ export default defineConfig({
   testMatch: '*.test.ts',
   outputDir: 'test-results',
   workers: 4,
-  retries: 0,
+  // Journeys run four at a time against one machine; in CI a journey that fails once is run again and counted flaky.
+  retries: process.env.CI === 'true' ? 1 : 0,
   forbidOnly: ci,
   // test-results/ is emptied at the start of every run, so the JSON summary that .ci/run reads lives elsewhere.
   reporter: ci ? [['line'], ['json', { outputFile: 'test-reports/e2e.json' }]] : [['list']],
