@@ -2,6 +2,7 @@ import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill'
 // Served from the app's own build: the reader must never load code from a third-party host.
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { CodeScanner, ScanEvent } from '../types'
+import { appendPreviewVideo } from './previewVideo'
 
 export interface ReadCode {
   rawValue: string
@@ -45,13 +46,7 @@ const browserEnv = (): ScannerEnv => {
 export function createBrowserScanner(env: ScannerEnv = browserEnv()): CodeScanner {
   return {
     start(element, listener) {
-      const video = document.createElement('video')
-      video.muted = true
-      video.playsInline = true
-      video.autoplay = true
-      video.setAttribute('aria-hidden', 'true')
-      Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' })
-      element.append(video)
+      const video = appendPreviewVideo(element)
       let cancelled = false
       let stream: MediaStream | undefined
       let stopWaiting = () => {}
