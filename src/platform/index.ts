@@ -74,4 +74,7 @@ export const platform: Platform = {
   get cache() {
     return need().cache
   },
+  get scanner() {
+    return need().scanner
+  },
 }

@@ -597,6 +597,21 @@ export interface AppCache {
   clear(): Promise<void>
 }
 
+// ---------- code scanner ----------
+
+/** What the scanner view reports: a code read ("success", its text in message), or a failure, which is only logged. */
+export type ScanEvent = { kind: 'marked'; type: string; message: string } | { kind: 'error'; error: unknown }
+
+export interface ScanSession {
+  /** Stops the camera and the reading; the view goes blank. */
+  cancel(): void
+}
+
+/** Reads QR codes only, from the camera shown inside element, until the session is cancelled. */
+export interface CodeScanner {
+  start(element: HTMLElement, listener: (event: ScanEvent) => void): ScanSession
+}
+
 export interface Platform {
   runtime: Runtime
   ui: Ui
@@ -617,4 +632,5 @@ export interface Platform {
   bridge: BridgeServices
   photo: Photo
   cache: AppCache
+  scanner: CodeScanner
 }

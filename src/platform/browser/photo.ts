@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import type { CameraPreview, Composition, DrawItem, Photo } from '../types'
 import { requestFailure } from './http'
+import { appendPreviewVideo } from './previewVideo'
 
 /** The app's own picture files: paths like "_doc/….jpg" over Blobs held in memory for this run of the app. */
 export interface PictureFiles {
@@ -78,13 +79,7 @@ async function draw(context: CanvasRenderingContext2D, item: DrawItem, files: Pi
 }
 
 function createBrowserCameraPreview(element: HTMLElement, files: PictureFiles): CameraPreview {
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.autoplay = true
-  video.setAttribute('aria-hidden', 'true')
-  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' })
-  element.append(video)
+  const video = appendPreviewVideo(element)
   let back = true
   let stream: MediaStream | undefined
 

@@ -13,6 +13,7 @@ import { dialledNumber } from '../dialler'
 import { parseUrl } from '../runtime/url'
 import { createBridgeDouble, createChildWebViewDouble, type BridgeCall, type BridgeScripts, type FakeChildWebView } from './webviewDouble'
 import { createPhotoDouble, type PhotoRecords, type PhotoScripts } from './photoDouble'
+import { createScannerDouble, type ScannerDouble } from './scannerDouble'
 import {
   isHttpFailure,
   type ActionSheetOptions,
@@ -213,6 +214,8 @@ export interface TestPlatform extends Platform {
   photoScripts: PhotoScripts
   /** Lets held compositions finish. */
   releaseCompose(): void
+  /** The code scanner's sessions; a test reports what the camera read. */
+  scans: ScannerDouble
   /** What the feedback slot shows now. */
   screen(): FeedbackScreen
   answerModals(answer: ModalAnswer | ((options: ModalOptions) => ModalAnswer)): void
@@ -805,6 +808,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const childViews = createChildWebViewDouble()
   const bridge = createBridgeDouble()
   const photo = createPhotoDouble()
+  const scans = createScannerDouble()
 
   return {
     runtime: navigation.runtime,
@@ -858,6 +862,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     photoRecords: photo.records,
     photoScripts: photo.scripts,
     releaseCompose: photo.releaseCompose,
+    scanner: scans.service,
+    scans,
     statistics: createRecordingStatistics(records.statistics),
     plugins: {
       ...createRecordingPlugins(records.foreground, (call) => foregroundScript(call)),
