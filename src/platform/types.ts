@@ -607,9 +607,14 @@ export interface ScanSession {
   cancel(): void
 }
 
+export interface ScanOptions {
+  /** The app's folder where the image of each recognised code is kept, e.g. "_doc/barcode/". */
+  imageFolder?: string
+}
+
 /** Reads QR codes only, from the camera shown inside element, until the session is cancelled. */
 export interface CodeScanner {
-  start(element: HTMLElement, listener: (event: ScanEvent) => void): ScanSession
+  start(element: HTMLElement, listener: (event: ScanEvent) => void, options?: ScanOptions): ScanSession
 }
 
 export interface Platform {

@@ -87,6 +87,7 @@ describe('the code-scanner page', () => {
   it('scans while shown and opens a scanned own page with the user parameters', async () => {
     expect(page.platform.scans.running()).toHaveLength(1)
     expect(page.platform.scans.running()[0]?.element.isConnected).toBe(true)
+    expect(page.platform.scans.running()[0]?.options).toEqual({ imageFolder: '_doc/barcode/' })
     page.platform.scans.report({ kind: 'marked', type: 'success', message: 'http://localhost/uc-web/#/a' })
     await flushPromises()
     expect(navigations()).toHaveLength(1)

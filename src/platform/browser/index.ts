@@ -15,7 +15,7 @@ import { createBrowserNetwork } from './network'
 import { createBrowserPdfViewer } from './pdfView'
 import { createBrowserPermission } from './permission'
 import { createBrowserPhoto, createPictureFiles } from './photo'
-import { createBrowserScanner } from './scanner'
+import { createLazyScanner } from './lazyScanner'
 import { createRecordingPlugins } from './plugins'
 import { createBrowserPosition } from './position'
 import { createBrowserPush } from './push'
@@ -63,6 +63,6 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
     bridge: createBrowserBridgeServices(pictures.url),
     photo: createBrowserPhoto(pictures),
     cache: createBrowserCache(),
-    scanner: createBrowserScanner(),
+    scanner: createLazyScanner(pictures),
   }
 }

@@ -1,11 +1,13 @@
 import { settings } from '@/config/settings'
 import type { CameraPreview, Composition, DrawItem, Photo } from '../types'
 import { requestFailure } from './http'
+import { toJpeg } from './jpeg'
 import { appendPreviewVideo } from './previewVideo'
 
 /** The app's own picture files: paths like "_doc/….jpg" over Blobs held in memory for this run of the app. */
 export interface PictureFiles {
-  keep(blob: Blob): string
+  /** Keeps blob under a new path in folder ("_doc/" unless said). */
+  keep(blob: Blob, folder?: string): string
   blob(path: string): Blob | undefined
   url(path: string): string
 }
@@ -17,9 +19,9 @@ export function createPictureFiles(): PictureFiles {
   const urls = new Map<string, string>()
   const plain = (path: string) => (path.startsWith(filePrefix) ? path.slice(filePrefix.length) : path)
   return {
-    keep(blob) {
+    keep(blob, folder = '_doc/') {
       // Unique, so a new picture never replaces one an upload is still reading.
-      const path = `_doc/${window.crypto.randomUUID()}.jpg`
+      const path = `${folder}${window.crypto.randomUUID()}.jpg`
       blobs.set(path, blob)
       return path
     },
@@ -44,12 +46,6 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   if (/^https?:/.test(src) && !src.startsWith(window.location.origin)) image.crossOrigin = 'anonymous'
   image.src = src
   return image.decode().then(() => image)
-}
-
-function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/jpeg', quality),
-  )
 }
 
 async function draw(context: CanvasRenderingContext2D, item: DrawItem, files: PictureFiles): Promise<void> {

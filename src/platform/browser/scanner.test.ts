@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScanEvent } from '../types'
+import { createPictureFiles } from './photo'
 import { createBrowserScanner, type ReadCode, type ScannerEnv } from './scanner'
 
 function fakeCamera(reads: Array<ReadCode[] | Error>, refuse = false) {
@@ -21,6 +22,7 @@ function fakeCamera(reads: Array<ReadCode[] | Error>, refuse = false) {
       pending.push(next)
       return () => pending.splice(pending.indexOf(next), 1)
     },
+    snapshot: vi.fn(async () => new Blob(['frame'], { type: 'image/jpeg' })),
   }
   const tick = async () => {
     pending.splice(0).forEach((next) => next())
@@ -37,11 +39,15 @@ describe('the browser code scanner', () => {
   })
   afterEach(() => vi.restoreAllMocks())
 
-  it('asks the back camera, reads frames until a code shows and reports it once', async () => {
+  it('asks the back camera, reads frames until a code shows, reports it once and keeps its image', async () => {
     const camera = fakeCamera([[], new Error('frame lost'), [{ rawValue: 'https://a.example/x' }]])
     const events: ScanEvent[] = []
     const element = document.createElement('div')
-    createBrowserScanner(camera.env).start(element, (e) => events.push(e))
+    const files = createPictureFiles()
+    const keep = vi.spyOn(files, 'keep')
+    createBrowserScanner(files, camera.env).start(element, (e) => events.push(e), {
+      imageFolder: '_doc/barcode/',
+    })
     await flushPromises()
     expect(camera.env.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' } })
     expect(element.querySelector('video')).not.toBeNull()
@@ -52,13 +58,18 @@ describe('the browser code scanner', () => {
       { kind: 'marked', type: 'success', message: 'https://a.example/x' },
     ])
     expect(camera.pending).toHaveLength(0)
+    expect(camera.env.snapshot).toHaveBeenCalledTimes(1)
+    expect(keep).toHaveBeenCalledTimes(1)
+    expect(keep.mock.results[0]?.value).toMatch(/^_doc\/barcode\/[0-9a-f-]{36}\.jpg$/)
   })
 
   it('cancel stops the camera, removes the view and reports nothing more', async () => {
     const camera = fakeCamera([[], [{ rawValue: 'late' }]])
     const events: ScanEvent[] = []
     const element = document.createElement('div')
-    const session = createBrowserScanner(camera.env).start(element, (e) => events.push(e))
+    const session = createBrowserScanner(createPictureFiles(), camera.env).start(element, (e) =>
+      events.push(e),
+    )
     await flushPromises()
     session.cancel()
     await camera.tick()
@@ -70,7 +81,9 @@ describe('the browser code scanner', () => {
   it('reports a refused camera as an error', async () => {
     const camera = fakeCamera([], true)
     const events: ScanEvent[] = []
-    createBrowserScanner(camera.env).start(document.createElement('div'), (e) => events.push(e))
+    createBrowserScanner(createPictureFiles(), camera.env).start(document.createElement('div'), (e) =>
+      events.push(e),
+    )
     await flushPromises()
     expect(events).toEqual([{ kind: 'error', error: new Error('NotAllowedError') }])
   })

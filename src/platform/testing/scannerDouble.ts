@@ -1,8 +1,9 @@
-import type { CodeScanner, ScanEvent } from '../types'
+import type { CodeScanner, ScanEvent, ScanOptions } from '../types'
 
 export interface ScanRecord {
   element: HTMLElement
   cancelled: boolean
+  options: ScanOptions | undefined
   listener: (event: ScanEvent) => void
 }
 
@@ -28,8 +29,8 @@ export function createScannerDouble(): ScannerDouble {
       current.listener(event)
     },
     service: {
-      start(element, listener) {
-        const record: ScanRecord = { element, listener, cancelled: false }
+      start(element, listener, options) {
+        const record: ScanRecord = { element, listener, options, cancelled: false }
         sessions.push(record)
         return {
           cancel: () => {
