@@ -47,7 +47,7 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
   await expect(desk(page)).toBeVisible()
   await expect(shownPage(page).locator('.rt-title')).toHaveText('服务大厅')
   await expect(desk(page).locator('.goods-source-card')).toHaveCount(6)
-  await expect(desk(page).locator('.home-service-cell').getByRole('button')).toHaveCount(5)
+  await expect(desk(page).locator('.home-service-cell').getByRole('button')).toHaveCount(6)
   await expect(card(page, '冷冻肉').locator('.goods-source-card-place')).toHaveText([
     '南京 玄武',
     '杭州 西湖',

@@ -13,7 +13,7 @@ test('the desk keeps the places of its head images and service grid before they 
   app: page,
   sandbox,
 }) => {
-  await expect(desk(page).locator('.home-service-cell')).toHaveCount(5)
+  await expect(desk(page).locator('.home-service-cell')).toHaveCount(6)
   const settled = await topOf(page, '.home-list-tabs')
   const images = await desk(page)
     .locator('.home-head-image')

@@ -86,6 +86,6 @@ test('a stored login whose enterprise token cannot be read opens the login page,
   )
   expect(left).toEqual([null, null, null])
   await logIn(page)
-  await expect(desk(page).locator('.home-service-cell')).toHaveCount(5)
+  await expect(desk(page).locator('.home-service-cell')).toHaveCount(6)
   expect((await seenTexts()).filter((text) => text.includes(expired))).toEqual([])
 })

@@ -167,12 +167,13 @@ describe('the desk app endpoints', () => {
       ['运费账单', 3, '/pages/billManage/payBills'],
       ['发票管理', 3, '/pages/myOrderList/toBeInvoiced'],
       ['我的待办', 3, '/pages/home/toDoList'],
+      ['扫一扫', 3, '/pages/qrCode/qrCode'],
     ])
     for (const [, , url] of own) expect(findRoute(String(url).slice(1))).toBeDefined()
     // The one other cell opens the sample platform page in the web host, unless switched off.
     expect(links.filter(([, type]) => type !== 3).map(([title, type]) => [title, type])).toEqual([['平台网页', 2]])
     await control(app, 'POST', '/__sandbox/desk', { webSample: false })
     const without = (await appData('GET_CONFIG_LIST')) as typeof config
-    expect(without.core.map((group) => group.mainTitle)).toEqual(['我的运力', '运费账单', '发票管理', '我的待办'])
+    expect(without.core.map((group) => group.mainTitle)).toEqual(['我的运力', '运费账单', '发票管理', '我的待办', '扫一扫'])
   })
 })

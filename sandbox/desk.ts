@@ -140,6 +140,7 @@ const coreGroups = [
   ['运费账单', '在线支付', '/pages/billManage/payBills'],
   ['发票管理', '一键开票', '/pages/myOrderList/toBeInvoiced'],
   ['我的待办', '消息提醒', '/pages/home/toDoList'],
+  ['扫一扫', '扫码打开网页', '/pages/qrCode/qrCode'],
 ].map(([mainTitle, secondTitle, linkUrl], index) => ({
   mainTitle,
   secondTitle,
@@ -151,6 +152,7 @@ const coreGroups = [
         '/static/img/order.png',
         '/static/img/my.png',
         '/static/img/home.png',
+        '/static/img/scan.svg',
       ][index],
       linkType: 3,
       linkUrl,
