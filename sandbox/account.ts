@@ -3,7 +3,9 @@ import { sandboxWebAddress } from '../src/config/settings'
 import type { Endpoint } from './api'
 import { appEndpoint, envelopeAnswer } from './appApi'
 import type { SandboxContext } from './context'
+import { idCardNo as withCheckDigit } from './capacity'
 import { entEndpoint } from './ent'
+import { Refused, refusableEndpoint } from './goodsSources'
 import type { SandboxUser } from './seed'
 
 type Fields = Record<string, unknown>
@@ -148,6 +150,8 @@ export const accountAppEndpoints: Partial<Record<AppPathKey, Endpoint>> = {
         )
       return envelopeAnswer('0', '', { data })
     })(call, context),
+  // The web host reports a finished phone verification; the answer is only logged, and the call is recorded.
+  updateUserAuthStatus: appEndpoint(() => envelopeAnswer('0', '', {})),
   UPDATE_READ_MESSAGES: appEndpoint(({ body }, context) => {
     const id = bodyOf(body).id
     const message = accountOf(context).messages.find((m) => m.id === id)
@@ -158,11 +162,13 @@ export const accountAppEndpoints: Partial<Record<AppPathKey, Endpoint>> = {
 }
 
 export const accountEntEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
-  toRealName: entEndpoint((user, data) => {
+  toRealName: refusableEndpoint((user, data) => {
     const fields = bodyOf(data)
     const realName = typeof fields.realName === 'string' ? fields.realName.trim() : ''
-    const idCardNo = typeof fields.idCardNo === 'string' ? fields.idCardNo : ''
-    if (realName === '' || idCardNo.length !== 18) return null
+    const idCardNo = typeof fields.idCardNo === 'string' ? fields.idCardNo.toUpperCase() : ''
+    if (realName === '') return new Refused(500, '姓名不能为空')
+    if (!/^\d{17}[\dX]$/.test(idCardNo) || withCheckDigit(idCardNo.slice(0, 17)) !== idCardNo)
+      return new Refused(500, '身份证号码校验失败')
     user.realNameAuthStatus = 1
     user.realNameInfo = { realName, idCardNo }
     return null

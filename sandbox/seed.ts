@@ -83,7 +83,7 @@ export function seedState(): SandboxState {
         entToken: 'ent-token-verified',
         realNameAuthStatus: 1,
         companyAuthStatus: 1,
-        realNameInfo: { realName: '林嘉禾', idCardNo: '110101199003071234' },
+        realNameInfo: { realName: '林嘉禾', idCardNo: '110101199003071233' },
       },
       {
         userId: '10002',

@@ -19,7 +19,7 @@ afterEach(async () => {
 
 describe('enterprise calls', () => {
   it.each([
-    ['ent-token-verified', 1, 1, { realName: '林嘉禾', idCardNo: '110101199003071234' }],
+    ['ent-token-verified', 1, 1, { realName: '林嘉禾', idCardNo: '110101199003071233' }],
     ['ent-token-no-company', 1, 0, { realName: '周予安', idCardNo: '310101198811232345' }],
     ['ent-token-none', 0, 0, { realName: '', idCardNo: '' }],
   ])(
