@@ -152,10 +152,16 @@ export function fetchKeyMaterial(): void {
   )
 }
 
-export function fetchAgreements(keep: (agreements: Agreement[]) => void): void {
+const loginAgreementQuery = { params: { agreementStatus: 1, appTerminal: 2, displayNode: 'LOGIN' } }
+
+/** The login page asks every agreement shown at login; the settings page its first two, by the query it passes. */
+export function fetchAgreements(
+  keep: (agreements: Agreement[]) => void,
+  query: object = loginAgreementQuery,
+): void {
   userCenterApi.POST<unknown>(
     {
-      params: { params: { agreementStatus: 1, appTerminal: 2, displayNode: 'LOGIN' } },
+      params: query,
       success: (body) => keep(agreementsOf(body)),
     },
     appGlobals().apiServerUrl.queryUseragreementManagerList,

@@ -41,6 +41,9 @@ describe('the settings page', () => {
     expect(String(page.p.storage.get('pictureHtml'))).toContain(start)
     expect(page.wrapper.find('.picture-page').text()).toContain(start)
     expect(page.p.records.titleBar).toContainEqual({ kind: 'setTitle', title: name })
+    expect(JSON.stringify(page.bodies('queryUseragreementManagerList'))).toBe(
+      '[{"pageNo":1,"pageSize":2,"params":{"agreementStatus":1,"displayNode":"LOGIN","appTerminal":2}}]',
+    )
   })
 
   it('shows the version with the channel code, 1 for an unknown channel', async () => {
