@@ -7,7 +7,13 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { userCenterApi } from '@/userCenter/network'
 import { keyMaterialFits, ucEncrypt, ucEnvelope } from '@/userCenter/util'
-import { headForStoredUser, storedUser, timeoutEnvelope, type AppAnswer } from '@/utils/appEnvelope'
+import {
+  headForStoredUser,
+  storedUser,
+  timeoutEnvelope,
+  type AppAnswer,
+  type Params,
+} from '@/utils/appEnvelope'
 import type { DeviceInfo } from '@/utils/getDeviceId'
 import { createLogger } from '@/utils/log'
 import { appApi } from '@/utils/network'
@@ -157,7 +163,7 @@ const loginAgreementQuery = { params: { agreementStatus: 1, appTerminal: 2, disp
 /** The login page asks every agreement shown at login; the settings page its first two, by the query it passes. */
 export function fetchAgreements(
   keep: (agreements: Agreement[]) => void,
-  query: object = loginAgreementQuery,
+  query: Params = loginAgreementQuery,
 ): void {
   userCenterApi.POST<unknown>(
     {
