@@ -6,9 +6,9 @@ import { platform, type OverlayWebViewOptions, type PushMessage, type WebMessage
 import { useStore, type HeldPush } from '@/store'
 import { decodeBase64Utf8 } from '@/utils/base64'
 import { createLogger } from '@/utils/log'
-import { navigateOnce } from '@/utils/network'
+import { openLoginPage } from '@/utils/network'
 import { jumpByLink, type LinkItem } from '@/utils/popup'
-import { loginPageUrl, refreshUserToken } from '@/utils/refreshToken'
+import { refreshUserToken } from '@/utils/refreshToken'
 
 const log = createLogger('App')
 
@@ -47,7 +47,7 @@ export interface App {
 
 function refreshTokenFun(): Promise<void> {
   return refreshUserToken().catch((error: unknown) => {
-    setTimeout(() => navigateOnce({ url: loginPageUrl }), 200)
+    setTimeout(openLoginPage, 200)
     throw error
   })
 }

@@ -323,6 +323,15 @@ describe('appApi token lapse', () => {
     expect(logins()).toHaveLength(1)
   })
 
+  it('opens no second login page over the login page on top, whose own call lapsed', async () => {
+    await p.runtime.navigateTo('/pages/login/login?from=scan')
+    p.http.on(callUrl(), answer('101')).on(urls().GET_REFRESHTOKEN_INFO, answer('500'))
+    appApi.POST(callbacks(), callUrl())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(logins()).toEqual([])
+    expect(p.runtime.currentPages().map((page) => page.route)).toEqual(['pages/login/login'])
+  })
+
   it('sends no refresh and opens the login page when no user is stored', async () => {
     p.storage.remove('userInfo')
     p.http.on(callUrl(), answer('100'))

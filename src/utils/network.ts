@@ -43,6 +43,12 @@ export function navigateOnce({ url }: { url: string }): void {
   )
 }
 
+/** Opens the login page unless it is the page on top already: a login under way must not get a second one. */
+export function openLoginPage(): void {
+  if (platform.runtime.currentPages().at(-1)?.url.split('?')[0] === loginPageUrl) return
+  navigateOnce({ url: loginPageUrl })
+}
+
 export interface AppApiOptions<B = unknown> {
   /** Body fields; a nested params object of the paging form is given appTerminal 2 in place. */
   params?: Params
@@ -86,7 +92,7 @@ function endParked({ call: { options }, lapse }: ParkedCall): void {
 }
 
 function dropParked(): void {
-  navigateOnce({ url: loginPageUrl })
+  openLoginPage()
   // Calls parked under this login must never go out later under another one, yet each caller must hear that its
   // call ended, or a page waits under its spinner for ever.
   const calls = parked.splice(0)

@@ -4,8 +4,8 @@ import { platform } from '@/platform'
 import { useTabModule, type ServiceConfig } from '@/store'
 import { createLogger } from '@/utils/log'
 import { keepUsableLogin } from '@/utils/loginRecord'
-import { appApi, navigateOnce } from '@/utils/network'
-import { loginPageUrl, refreshUserToken } from '@/utils/refreshToken'
+import { appApi, openLoginPage } from '@/utils/network'
+import { refreshUserToken } from '@/utils/refreshToken'
 import {
   readHomeConfig,
   sameServiceEntries,
@@ -25,7 +25,7 @@ export type ToDoMessage = Record<string, unknown>
 export function refreshTokenFun(): Promise<void> {
   const renewal = keepUsableLogin() ? refreshUserToken() : Promise.reject(new Error('no usable login stored'))
   return renewal.catch((error: unknown) => {
-    navigateOnce({ url: loginPageUrl })
+    openLoginPage()
     throw error
   })
 }
