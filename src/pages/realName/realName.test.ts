@@ -33,7 +33,7 @@ describe('the real-name page', () => {
     expect(page.p.records.loadings).toEqual([{ title: '请求中', mask: true }])
     expect(inputs(page).map((input) => [input.value, input.disabled])).toEqual([
       ['林嘉禾', true],
-      ['110101199003071234', true],
+      ['110101199003071233', true],
     ])
     expect(page.view().text()).not.toContain('立即实名')
   })
