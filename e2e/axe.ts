@@ -17,6 +17,14 @@ export const prescribedColours: readonly { colour: string; reason: string }[] = 
     reason: "the login page's title-bar colour under its white title, and its links (3.5:1 with white)",
   },
   { colour: '#7a7e83', reason: "the tab bar's unselected item colour (4.1:1 on white)" },
+  {
+    colour: '#fa6400',
+    reason: 'the capacity list\'s corner mark "自有车辆" in orange (#fa6400 on #FEEEE4), 2.7:1',
+  },
+  {
+    colour: '#4c85f8',
+    reason: 'the capacity list\'s corner mark "曾用车辆" in blue (#4c85f8 on #ECF2FE), 3.1:1',
+  },
 ]
 
 const prescribed = new Set(prescribedColours.map((c) => c.colour))

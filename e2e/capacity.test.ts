@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 import { dragColumn, openPicker, screenshot, sentBodies, shownPage } from './goodsPages'
 
@@ -28,6 +29,7 @@ async function typePlate(page: Page, plate: string): Promise<void> {
   const keyboard = page.locator('.plate-keyboard')
   for (const key of plate) await keyboard.locator(`.plate-keyboard__key[data-key="${key}"]`).tap()
   await expect(keyboard.locator('.plate-keyboard__tip')).toHaveText(plate)
+  await expectAccessible(page, 'capacity-plate-keyboard')
   await keyboard.locator('.plate-keyboard__done').tap()
   await expect(keyboard).toHaveCount(0)
 }
@@ -43,6 +45,7 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(list.locator('.capacity-item')).toHaveCount(10)
   await expect(list.locator('.capacity-item').first()).toContainText('王建国')
   await screenshot(page, 'capacity-list')
+  await expectAccessible(page, 'capacity-list')
 
   await tapUntil(page, () => list.locator('.capacity-add').tap(), formRoute)
   await expectOn(page, formRoute, '添加运力')
@@ -54,6 +57,7 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
     '请输入手机号',
     '请输入车牌号',
   ])
+  await expectAccessible(page, 'capacity-form-unfilled')
   await form.locator('.capacity-driver-name input').fill('马骁')
   await form.locator('.capacity-id-card input').fill('110105194912310021')
   await form.locator('.capacity-phone input').fill('13612345678')
@@ -62,6 +66,7 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(form.locator('.van-field__error-message')).toHaveText(['身份证号不正确'])
   await form.locator('.capacity-id-card input').fill('11010519491231002X')
   await screenshot(page, 'capacity-form-filled')
+  await expectAccessible(page, 'capacity-form-filled')
   await form.locator('.capacity-submit').tap()
   await form.locator('.capacity-submit').tap()
   await expect(toast(page, '操作成功')).toBeVisible()
@@ -81,9 +86,11 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(list.locator('.capacity-item')).toHaveCount(1)
   await expect(list.locator('.capacity-footer')).toHaveText('没有更多啦')
   await screenshot(page, 'capacity-list-found')
+  await expectAccessible(page, 'capacity-list-found')
   await tapUntil(page, () => list.locator('.capacity-edit').tap(), formRoute)
   await expect(form.locator('.capacity-driver-name input')).toHaveValue('马骁')
-  await expect(form.locator('.capacity-plate-no input')).toHaveValue('浙A8F123')
+  await expect(form.locator('.capacity-plate-no button')).toHaveText('车牌号浙A8F123')
+  await expectAccessible(page, 'capacity-form-change')
   await form.locator('.capacity-driver-name input').fill('马骁龙')
   await form.locator('.capacity-submit').tap()
   await expect(toast(page, '操作成功')).toBeVisible()
@@ -103,8 +110,11 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(map.locator('.leaflet-tooltip')).toHaveCount(16)
   await expect(map.locator('.leaflet-tooltip').first()).toHaveText('浙A8F123 马骁龙')
   await screenshot(page, 'capacity-map-20km')
+  await expectAccessible(page, 'capacity-map-20km')
 
   await map.locator('.capacity-map__distance-text').tap()
+  await expect(openPicker(page)).toBeVisible()
+  await expectAccessible(page, 'capacity-map-radius-picker')
   await dragColumn(page, openPicker(page).locator('.van-picker-column'), -1)
   await openPicker(page).locator('.van-picker__confirm').tap()
   await expect(map.locator('.capacity-map__distance-text')).toHaveText('附近10km')
@@ -112,6 +122,7 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(map.locator('.leaflet-tooltip')).toHaveCount(11)
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(12)
   await screenshot(page, 'capacity-map-10km')
+  await expectAccessible(page, 'capacity-map-10km')
   const asked = (await sentBodies(sandbox, 'queryVehicleLocation')).map(
     (b) => JSON.parse(b) as { radii: unknown },
   )

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, openPage, test } from './fixtures'
 import { screenshot, sentBodies, shownPage } from './goodsPages'
 
@@ -29,13 +30,19 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   await expect(titlePage.getByRole('button', { name: '保存' })).toBeVisible()
   await titlePage.getByRole('button', { name: '保存' }).tap()
   await expect(titlePage.getByText('请输入公司名称', { exact: true })).toBeVisible()
+  await expectAccessible(app, 'invoice-title-unfilled')
   for (const [placeholder, value] of typed)
     await titlePage.getByPlaceholder(placeholder, { exact: true }).fill(value)
-  await titlePage.getByPlaceholder('请选择省/市/区').tap()
+  const region = titlePage.locator('.invoice-title-codeName button')
+  await expect(region).toHaveText('省/市/区请选择省/市/区')
+  await region.tap()
   const cascader = app.locator('.van-cascader')
+  await expect(cascader.getByRole('menuitemradio', { name: '江苏省' })).toBeVisible()
+  await expectAccessible(app, 'invoice-title-region')
   for (const name of ['江苏省', '南京市', '玄武区']) await cascader.getByRole('menuitemradio', { name }).tap()
-  await expect(titlePage.getByPlaceholder('请选择省/市/区')).toHaveValue('江苏省南京市玄武区')
+  await expect(region).toHaveText('省/市/区江苏省南京市玄武区')
   await screenshot(app, 'invoice-title-filled')
+  await expectAccessible(app, 'invoice-title-filled')
   await titlePage.getByRole('button', { name: '保存' }).tap()
   await expect(toast(app, '保存成功')).toBeVisible()
   await expect(titlePage).toHaveCount(0)
@@ -54,6 +61,7 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   await list.getByRole('checkbox', { name: '选择订单 YD2026120100009' }).tap()
   await expect(list.locator('.invoice-bar')).toContainText(/已选2个订单\s*共4000元/)
   await screenshot(app, 'invoice-orders-selected')
+  await expectAccessible(app, 'invoice-orders-selected')
   await list.getByRole('button', { name: '去开票' }).tap()
 
   const invoicing = onRoute(app, 'pages/myOrderList/invoicing')
@@ -62,6 +70,7 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   const submit = invoicing.getByRole('button', { name: '提交' })
   await expect(submit).toBeEnabled()
   await screenshot(app, 'invoicing')
+  await expectAccessible(app, 'invoicing')
   await submit.dblclick()
   await expect(toast(app, '提交成功')).toBeVisible()
   await submit.tap()
@@ -72,6 +81,7 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   await expect(list.locator('.invoice-order')).toHaveCount(2)
   await expect(list.getByRole('checkbox', { name: '选择订单 YD2026120100010' })).toHaveCount(0)
   await expect(list.locator('.invoice-bar')).toContainText(/已选0个订单\s*共0元/)
+  await expectAccessible(app, 'invoice-orders-after')
   expect(await sentBodies(sandbox, 'invoiceSave')).toHaveLength(1)
   const applications = await sandbox.control<{ applyNo: string }[]>('GET', 'invoice-applications')
   expect(applications).toHaveLength(5)
@@ -83,4 +93,5 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   await expect(records.locator('.invoice-record').first()).toContainText('4000 元')
   await expect(records.locator('.invoice-bottom-tip')).toHaveText('没有更多啦')
   await screenshot(app, 'invoice-records')
+  await expectAccessible(app, 'invoice-records')
 })

@@ -35,8 +35,9 @@ async function openTitle(answer: Parameters<typeof invoiceBackend>[0]['invoiceTi
     await mounted.wrapper.find('form').trigger('submit')
     await flushPromises()
   }
+  const region = () => mounted.wrapper.find('.invoice-title-codeName button') as DOMWrapper<HTMLButtonElement>
   const errors = () => mounted.wrapper.findAll('.van-field__error-message').map((e) => e.text())
-  return { ...mounted, backend, input, save, errors }
+  return { ...mounted, backend, input, region, save, errors }
 }
 
 describe('the invoice title page', () => {
@@ -49,6 +50,7 @@ describe('the invoice title page', () => {
     const page = await openTitle(answer)
     expect(page.input('taxNumber').element.disabled).toBe(locked)
     expect(page.input('consigneeAddress').element.disabled).toBe(locked)
+    expect(page.region().element.disabled).toBe(locked)
     expect(page.wrapper.find('.invoice-title-save').exists()).toBe(!locked)
   })
 
@@ -87,15 +89,15 @@ describe('the invoice title page', () => {
       consigneeAddress: '中山路18号3楼',
     }
     for (const [field, value] of Object.entries(typed)) await page.input(field).setValue(value)
-    expect(page.input('codeName').attributes('placeholder')).toBe('请选择省/市/区')
-    await page.wrapper.find('.invoice-title-codeName').trigger('click')
+    expect(page.region().text()).toBe('省/市/区请选择省/市/区')
+    await page.region().trigger('click')
     await flushPromises()
     for (const name of ['江苏省', '南京市', '玄武区']) {
       const option = page.wrapper.findAll('.van-cascader__option').find((o) => o.text() === name)
       await option?.trigger('click')
       await flushPromises()
     }
-    expect(page.input('codeName').element.value).toBe('江苏省南京市玄武区')
+    expect(page.region().text()).toBe('省/市/区江苏省南京市玄武区')
     page.backend.replies.invoiceInfoSave = { refuse: '保存失败' }
     await page.save()
     expect(page.backend.bodies('invoiceInfoSave')).toEqual([

@@ -95,7 +95,7 @@ describe('capacity form page', () => {
         await page.wrapper.find(`input[name="${name}"]`).setValue(value)
       }
       if (fields.plateNo === undefined) return
-      await page.tap('.capacity-plate-no')
+      await page.tap('.capacity-plate-no button')
       for (const key of fields.plateNo) await page.tap(`.plate-keyboard__key[data-key="${key}"]`)
       await page.tap('.plate-keyboard__done')
     }
@@ -115,7 +115,7 @@ describe('capacity form page', () => {
   it('adds a new driver once on a double tap and during the success window, then refreshes the list and goes back', async () => {
     const page = await openForm()
     await page.fill(good)
-    expect((page.wrapper.find('input[name="plateNo"]').element as HTMLInputElement).value).toBe('浙A8F123')
+    expect(page.text('.capacity-plate-no .picker-row')).toBe('车牌号浙A8F123')
     await Promise.all([page.submit(), page.submit()])
     expect(page.p.records.loadings.map((l) => [l.title, l.mask])).toEqual([['请求中', true]])
     expect(page.p.records.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
@@ -157,7 +157,7 @@ describe('capacity form page', () => {
 
   it('edits the plate on its keyboard: provinces first, backspace stops at empty, closing keeps the plate', async () => {
     const page = await openForm()
-    await page.tap('.capacity-plate-no')
+    await page.tap('.capacity-plate-no button')
     expect(page.wrapper.find('.plate-keyboard__key').text()).toBe('京')
     await page.tap('.plate-keyboard__key[data-key="苏"]')
     expect(page.wrapper.find('.plate-keyboard__key').text()).toBe('1')
@@ -168,6 +168,6 @@ describe('capacity form page', () => {
     await page.tap('.plate-keyboard__key[data-key="沪"]')
     await page.tap('.plate-keyboard__done')
     expect(page.wrapper.find('.plate-keyboard').exists()).toBe(false)
-    expect((page.wrapper.find('input[name="plateNo"]').element as HTMLInputElement).value).toBe('沪')
+    expect(page.text('.capacity-plate-no .picker-row')).toBe('车牌号沪')
   })
 })
