@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test'
+import type { Frame, Locator, Page } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
 
 // WGS-84 near the seeded place 上海市黄浦区人民大道200号.
@@ -35,6 +35,17 @@ async function cameraReady(app: Page) {
   return camera
 }
 
+/**
+ * Two taps on one button before the app can answer the first, as a thumb's double tap lands. Both clicks go in one
+ * task: a second tap sent after the first has had its effect would find the button gone with its page and wait.
+ */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((element: HTMLElement) => {
+    element.click()
+    element.click()
+  })
+}
+
 /** The width and height of a JPEG, read from its first SOF marker. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
   let at = 2
@@ -66,9 +77,7 @@ test('a photo for a web page goes back through the bridge, once, and uploads not
   await camera.getByRole('button', { name: '拍照' }).tap()
   await expect(camera.getByRole('button', { name: '重拍' })).toBeVisible()
   await expect(camera.getByText('翻转')).toHaveCount(0)
-  const confirm = camera.getByRole('button', { name: '确定' })
-  await confirm.dispatchEvent('click')
-  await confirm.dispatchEvent('click').catch(() => undefined)
+  await doubleTap(camera.getByRole('button', { name: '确定' }))
 
   await expect(camera).toHaveCount(0)
   await expect(app.locator('.rt-page[data-route="pages/h5WebView/h5WebView"]')).toBeVisible()
@@ -213,10 +222,12 @@ test('a plate added through the plate form is listed and set on the camera witho
   const plates = app.locator('.rt-page[data-route="pages/watermarkCamera/plateNumber"]')
   await expect(plates.getByRole('button', { name: '沪A12345' })).toBeVisible()
   const form = app.locator('.rt-page[data-route="pages/watermarkCamera/addPlateNumber"]')
-  // A tap within 300 ms of the last page opening is dropped by the double-tap guard; tap again until it opens.
+  // A tap within 300 ms of the last page opening is dropped by the double-tap guard; tap again until it opens,
+  // but never once it has opened: a form slow to come up on a busy machine hides the list the tap would wait for.
   await expect(async () => {
-    await plates.getByRole('button', { name: '添加车辆' }).tap()
-    await expect(form).toBeVisible({ timeout: 500 })
+    if ((await form.count()) === 0)
+      await plates.getByRole('button', { name: '添加车辆' }).tap({ timeout: 2000 })
+    await expect(form).toBeVisible({ timeout: 2000 })
   }).toPass()
   await form.getByRole('button', { name: '确定' }).tap()
   await expect(app.getByText('请选择车牌颜色')).toBeVisible()
@@ -225,9 +236,7 @@ test('a plate added through the plate form is listed and set on the camera witho
   for (const key of '浙A1234D') await form.getByRole('button', { name: key, exact: true }).tap()
   await expect(form.getByRole('button', { name: '车牌号' })).toHaveText('浙A1234D')
   await app.screenshot({ path: 'test-results/photo-plate-form.png' })
-  const submit = form.getByRole('button', { name: '确定' })
-  await submit.dispatchEvent('click')
-  await submit.dispatchEvent('click').catch(() => undefined)
+  await doubleTap(form.getByRole('button', { name: '确定' }))
   await expect(form).toHaveCount(0)
   await expect(plates.getByRole('button', { name: '浙A1234D' })).toBeVisible()
   const adds = (await requests(sandbox)).filter((r) => r.key === 'addVehicleInfo')
