@@ -17,6 +17,11 @@ export const prescribedColours: readonly { colour: string; reason: string }[] = 
     reason: "the login page's title-bar colour under its white title, and its links (3.5:1 with white)",
   },
   { colour: '#7a7e83', reason: "the tab bar's unselected item colour (4.1:1 on white)" },
+  {
+    colour: '#87cefa',
+    reason: "the camera's remark chooser: the chosen chip's light blue under its white text (1.7:1)",
+  },
+  { colour: '#187efa', reason: "the plate form's 蓝牌 chip, blue under white text (3.9:1)" },
 ]
 
 const prescribed = new Set(prescribedColours.map((c) => c.colour))

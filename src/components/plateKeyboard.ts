@@ -1,18 +1,18 @@
-/** Province abbreviations, in the order plate keyboards usually show them. */
-export const provinceKeys = [
-  ['京', '津', '沪', '渝', '冀', '豫', '云', '辽', '黑', '湘'],
-  ['皖', '鲁', '新', '苏', '浙', '赣', '鄂', '桂', '甘', '晋'],
-  ['蒙', '陕', '吉', '闽', '贵', '粤', '青', '藏', '川', '宁'],
-  ['琼'],
-]
+// Seven keys a row keep every key a thumb wide (44 px) on a phone 360 px across.
+const keysPerRow = 7
 
-// Plates leave out I and O, which read as 1 and 0; the last key row holds the endings of special plates.
-export const letterKeys = [
-  ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'],
-  ['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'P', 'A', 'S'],
-  ['D', 'F', 'G', 'H', 'J', 'K', 'L', 'Z', 'X', 'C'],
-  ['V', 'B', 'N', 'M', '挂', '学', '警', '港', '澳'],
-]
+function rows(keys: string): string[][] {
+  const all = [...keys]
+  const result: string[][] = []
+  for (let at = 0; at < all.length; at += keysPerRow) result.push(all.slice(at, at + keysPerRow))
+  return result
+}
+
+/** Province abbreviations, in the order plate keyboards usually show them. */
+export const provinceKeys = rows('京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼')
+
+// Plates leave out I and O, which read as 1 and 0; the last keys are the endings of special plates.
+export const letterKeys = rows('1234567890QWERTYUPASDFGHJKLZXCVBNM挂学警港澳')
 
 /** A plate starts with its province; after that come letters and digits. */
 export function keyPage(plate: string): 'province' | 'letters' {
