@@ -1,4 +1,5 @@
-import type { Frame, Page } from '@playwright/test'
+import type { Frame, Locator, Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, openPage, test } from './fixtures'
 
 // WGS-84 near the seeded place 上海市黄浦区人民大道200号.
@@ -35,6 +36,17 @@ async function cameraReady(app: Page) {
   return camera
 }
 
+/**
+ * Two taps on one button before the app can answer the first, as a thumb's double tap lands. Both clicks go in one
+ * task: a second tap sent after the first has had its effect would find the button gone with its page and wait.
+ */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((element: HTMLElement) => {
+    element.click()
+    element.click()
+  })
+}
+
 /** The width and height of a JPEG, read from its first SOF marker. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
   let at = 2
@@ -66,9 +78,7 @@ test('a photo for a web page goes back through the bridge, once, and uploads not
   await camera.getByRole('button', { name: '拍照' }).tap()
   await expect(camera.getByRole('button', { name: '重拍' })).toBeVisible()
   await expect(camera.getByText('翻转')).toHaveCount(0)
-  const confirm = camera.getByRole('button', { name: '确定' })
-  await confirm.dispatchEvent('click')
-  await confirm.dispatchEvent('click').catch(() => undefined)
+  await doubleTap(camera.getByRole('button', { name: '确定' }))
 
   await expect(camera).toHaveCount(0)
   await expect(app.locator('.rt-page[data-route="pages/h5WebView/h5WebView"]')).toBeVisible()
@@ -105,12 +115,14 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   ]) {
     await expect(camera.getByText(text, { exact: true }).first()).toBeVisible()
   }
+  await expectAccessible(app, 'photo-camera')
 
   await camera.getByRole('button', { name: '车牌号' }).tap()
   const plates = app.locator('.rt-page[data-route="pages/watermarkCamera/plateNumber"]')
   await expect(plates.getByRole('button', { name: '不选择车牌号' })).toBeVisible()
   const search = plates.getByPlaceholder('搜索车牌号')
   await expect(plates.getByRole('button', { name: '沪A12345' })).toBeVisible()
+  await expectAccessible(app, 'photo-plates')
   await search.fill('a1')
   await expect(plates.getByRole('button', { name: '沪A12345' })).toHaveCount(0)
   await search.fill('A1')
@@ -121,6 +133,11 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
 
   await camera.getByRole('button', { name: '备注' }).tap()
   const chooser = camera.getByRole('dialog', { name: '请选择备注内容' })
+  await chooser.getByRole('button', { name: '已到装货地' }).tap()
+  await expect(chooser.getByRole('button', { name: '已到装货地' })).toHaveAttribute('aria-pressed', 'true')
+  await expectAccessible(app, 'photo-remark-chosen')
+  await chooser.getByRole('button', { name: '已到装货地' }).tap()
+  await expectAccessible(app, 'photo-remark-chooser')
   await chooser.getByPlaceholder('自己写一个...').fill('A&B 100%')
   await expect(chooser.getByRole('button', { name: '已到装货地' })).toBeDisabled()
   await chooser.getByRole('button', { name: '确认' }).tap()
@@ -130,11 +147,13 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await expect(camera.getByTestId('place')).toHaveText(address)
   await camera.getByRole('button', { name: '拍照' }).tap()
   await expect(camera.getByRole('button', { name: '重拍' })).toBeVisible()
+  await expectAccessible(app, 'photo-camera-shot')
   const download = app.waitForEvent('download')
   await camera.getByRole('button', { name: '确定' }).tap()
 
   const done = app.locator('.rt-page[data-route="pages/watermarkCamera/theCameraDone"]')
-  await expect(done.getByText('已保存至相册')).toBeVisible({ timeout: 10_000 })
+  await expect(done.getByRole('dialog', { name: '已保存至相册' })).toBeVisible({ timeout: 10_000 })
+  await expect(done.getByText('已保存至相册')).toBeVisible()
   await expect(done.getByText('微信好友')).toBeVisible()
   await (await download).saveAs('test-results/photo-share-image.jpg')
   const saved = await (await download).path()
@@ -142,6 +161,7 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   const size = jpegSize(await readFile(saved))
   expect(size.width).toBe(700)
   await app.screenshot({ path: 'test-results/photo-result.png' })
+  await expectAccessible(app, 'photo-result')
 
   const recorded = await requests(sandbox)
   const uploads = recorded.filter((r) => r.key === 'uploadFile')
@@ -187,12 +207,16 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await expect(albumPage.getByRole('heading', { name: '2026年5月' })).toBeVisible()
   await expect(albumPage.getByText('未填写备注')).toBeVisible()
   await app.screenshot({ path: 'test-results/photo-album.png' })
+  await expectAccessible(app, 'photo-album')
 
   await albumPage.getByRole('button', { name: '选择', exact: true }).tap()
   await row.getByRole('radio').tap()
   await app.screenshot({ path: 'test-results/photo-album-select.png' })
+  await expectAccessible(app, 'photo-album-select')
   await albumPage.getByRole('button', { name: '删除' }).tap()
   const dialog = app.getByRole('dialog').filter({ hasText: '确定删除历史相片' })
+  await expect(dialog).toBeVisible()
+  await expectAccessible(app, 'photo-album-delete')
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(row).toHaveCount(0)
   const deletions = (await requests(sandbox)).filter((r) => r.key === 'delHistoryAlbum')
@@ -213,21 +237,27 @@ test('a plate added through the plate form is listed and set on the camera witho
   const plates = app.locator('.rt-page[data-route="pages/watermarkCamera/plateNumber"]')
   await expect(plates.getByRole('button', { name: '沪A12345' })).toBeVisible()
   const form = app.locator('.rt-page[data-route="pages/watermarkCamera/addPlateNumber"]')
-  // A tap within 300 ms of the last page opening is dropped by the double-tap guard; tap again until it opens.
+  // A tap within 300 ms of the last page opening is dropped by the double-tap guard; tap again until it opens,
+  // but never once it has opened: a form slow to come up on a busy machine hides the list the tap would wait for.
   await expect(async () => {
-    await plates.getByRole('button', { name: '添加车辆' }).tap()
-    await expect(form).toBeVisible({ timeout: 500 })
+    if ((await form.count()) === 0)
+      await plates.getByRole('button', { name: '添加车辆' }).tap({ timeout: 2000 })
+    await expect(form).toBeVisible({ timeout: 2000 })
   }).toPass()
+  await expectAccessible(app, 'photo-plate-form')
   await form.getByRole('button', { name: '确定' }).tap()
   await expect(app.getByText('请选择车牌颜色')).toBeVisible()
+  await form.getByRole('radio', { name: '蓝牌' }).tap()
+  await expectAccessible(app, 'photo-plate-form-blue')
   await form.getByRole('radio', { name: '绿牌' }).tap()
   await form.getByRole('button', { name: '车牌号' }).tap()
+  await expect(form.getByRole('button', { name: '京', exact: true })).toBeVisible()
+  await expectAccessible(app, 'photo-plate-provinces')
   for (const key of '浙A1234D') await form.getByRole('button', { name: key, exact: true }).tap()
   await expect(form.getByRole('button', { name: '车牌号' })).toHaveText('浙A1234D')
   await app.screenshot({ path: 'test-results/photo-plate-form.png' })
-  const submit = form.getByRole('button', { name: '确定' })
-  await submit.dispatchEvent('click')
-  await submit.dispatchEvent('click').catch(() => undefined)
+  await expectAccessible(app, 'photo-plate-keyboard')
+  await doubleTap(form.getByRole('button', { name: '确定' }))
   await expect(form).toHaveCount(0)
   await expect(plates.getByRole('button', { name: '浙A1234D' })).toBeVisible()
   const adds = (await requests(sandbox)).filter((r) => r.key === 'addVehicleInfo')
