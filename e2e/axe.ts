@@ -93,7 +93,9 @@ export async function expectAccessible(
   { hostedFrames, serverHtml }: { hostedFrames?: string; serverHtml?: string } = {},
 ): Promise<void> {
   // A toast or sheet caught mid-fade is half transparent, and its text would read as low contrast.
-  // Endless ones (a spinner) never settle and are left alone.
+  // Endless ones (a spinner) never settle and are left alone. A transition starts on the frame after its classes
+  // are set, so two frames pass before the check.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await page.waitForFunction(() =>
     document
       .getAnimations()
