@@ -1,9 +1,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { afterFrames } from '../testing'
 import ColumnPicker, { type ColumnEntry } from './ColumnPicker.vue'
 
+// After the unmount below it: an unmounting picker cancels its idle callback.
+afterEach(() => void vi.unstubAllGlobals())
 enableAutoUnmount(afterEach)
 
 function mountPicker(props: {
@@ -91,6 +93,31 @@ describe('ColumnPicker', () => {
     await wrapper.find('.trigger').trigger('click')
     await flushPromises()
     expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
+  })
+
+  it('makes its sheet hidden once the browser is idle, so the first tap shows the sheet already made', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    const cancelled = vi.fn()
+    vi.stubGlobal('cancelIdleCallback', cancelled)
+    const wrapper = mountPicker({ columns: [['甲', '乙']] })
+    expect(wrapper.find('.van-popup').exists()).toBe(false)
+    idle.forEach((callback) => callback())
+    await flushPromises()
+    const sheet = wrapper.find('.van-popup')
+    expect([sheet.isVisible(), wrapper.find('.van-overlay').isVisible()]).toEqual([false, false])
+    expect(wrapper.find('.van-picker-column__item').exists()).toBe(false)
+
+    await wrapper.find('.trigger').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.van-popup').element).toBe(sheet.element)
+    expect(popupShown(wrapper)).toBe(true)
+    await afterFrames()
+    await flushPromises()
+    expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
+
+    mountPicker({ columns: [['丙']] }).unmount()
+    expect(cancelled).toHaveBeenCalledWith(2)
   })
 
   it('reads the label of a record under its label key', async () => {
