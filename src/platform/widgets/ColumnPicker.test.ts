@@ -1,11 +1,9 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { afterFrames } from '../testing'
 import ColumnPicker, { type ColumnEntry } from './ColumnPicker.vue'
 
-// After the unmount below it: an unmounting picker cancels its idle callback.
-afterEach(() => void vi.unstubAllGlobals())
 enableAutoUnmount(afterEach)
 
 function mountPicker(props: {
@@ -95,18 +93,16 @@ describe('ColumnPicker', () => {
     expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
   })
 
-  it('makes its sheet hidden once the browser is idle, so the first tap shows the sheet already made', async () => {
-    const idle: Array<() => void> = []
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
-    const cancelled = vi.fn()
-    vi.stubGlobal('cancelIdleCallback', cancelled)
+  it('makes its sheet hidden once its page has painted, and the first tap shows that sheet', async () => {
     const wrapper = mountPicker({ columns: [['甲', '乙']] })
+    const disabled = mountPicker({ columns: [['丙']], disabled: true })
     expect(wrapper.find('.van-popup').exists()).toBe(false)
-    idle.forEach((callback) => callback())
+    await afterFrames()
     await flushPromises()
     const sheet = wrapper.find('.van-popup')
     expect([sheet.isVisible(), wrapper.find('.van-overlay').isVisible()]).toEqual([false, false])
     expect(wrapper.find('.van-picker-column__item').exists()).toBe(false)
+    expect(disabled.find('.van-popup').exists()).toBe(false)
 
     await wrapper.find('.trigger').trigger('click')
     await flushPromises()
@@ -115,9 +111,6 @@ describe('ColumnPicker', () => {
     await afterFrames()
     await flushPromises()
     expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
-
-    mountPicker({ columns: [['丙']] }).unmount()
-    expect(cancelled).toHaveBeenCalledWith(2)
   })
 
   it('reads the label of a record under its label key', async () => {
