@@ -1,22 +1,7 @@
-import { appConfig } from '@/config/appConfig'
-import { settings } from '@/config/settings'
 import type { BridgeServices } from '../types'
+import { appInfo, deviceValues } from './bridgeDevice'
 
-const deviceIdKey = 'appx:deviceId'
 const maxImageSide = 1280
-
-// The browser has neither the phone's device numbers nor its runtime's own id: a stable random id stands in.
-function deviceId(): string {
-  try {
-    const kept = window.localStorage.getItem(deviceIdKey)
-    if (kept) return kept
-    const made = window.crypto.randomUUID()
-    window.localStorage.setItem(deviceIdKey, made)
-    return made
-  } catch {
-    return ''
-  }
-}
 
 function pickFile(capture: boolean): Promise<File> {
   return new Promise((resolve, reject) => {
@@ -53,7 +38,7 @@ async function compressed(path: string): Promise<string> {
 /** pictureUrl turns the app's own picture file paths (the camera's) into addresses an image can load. */
 export function createBrowserBridgeServices(pictureUrl: (path: string) => string = (path) => path): BridgeServices {
   return {
-    deviceValues: () => ({ imei: '', imsi: '', deviceId: deviceId() }),
+    deviceValues,
     async share({ title, summary, href }) {
       if (typeof navigator.share !== 'function') throw { errMsg: 'share:fail 未安装微信' }
       await navigator.share({ title, text: summary, url: href })
@@ -89,12 +74,7 @@ export function createBrowserBridgeServices(pictureUrl: (path: string) => string
     // The browser has no location view of its own; the hosted page's point is not shown.
     openLocation: () => undefined,
     setScreenCapture: () => undefined,
-    appInfo: () => ({
-      appid: 'tovrin-shipper',
-      name: appConfig.name,
-      version: settings.appVersionName,
-      versionCode: settings.appVersionCode,
-    }),
+    appInfo,
     faceLiveness: {
       init: async () => {
         throw { errMsg: 'faceLiveness:fail plugin not installed' }

@@ -3,7 +3,6 @@ import { createBrowserCache } from './cache'
 import type { Platform, Runtime } from '../types'
 import { createRecordingAnalytics } from './analytics'
 import { createBrowserApps } from './apps'
-import { createBrowserBridgeServices } from './bridgeServices'
 import { createBrowserDevice } from './device'
 import { createBrowserDialler } from './dialler'
 import { createBrowserFile, createDownloadedFiles } from './file'
@@ -14,8 +13,10 @@ import { createBrowserMap } from './map'
 import { createBrowserNetwork } from './network'
 import { createBrowserPdfViewer } from './pdfView'
 import { createBrowserPermission } from './permission'
-import { createBrowserPhoto, createPictureFiles } from './photo'
+import { createLazyBridgeServices } from './lazyBridge'
+import { createLazyPhoto } from './lazyPhoto'
 import { createLazyScanner } from './lazyScanner'
+import { createPictureFiles } from './pictureFiles'
 import { createRecordingPlugins } from './plugins'
 import { createBrowserPosition } from './position'
 import { createBrowserPush } from './push'
@@ -60,8 +61,8 @@ export function createBrowserPlatform({ runtime }: { runtime: Runtime }): Platfo
       permission: createBrowserPermission(),
       pdfViewer: createBrowserPdfViewer(files),
     },
-    bridge: createBrowserBridgeServices(pictures.url),
-    photo: createBrowserPhoto(pictures),
+    bridge: createLazyBridgeServices(pictures.url),
+    photo: createLazyPhoto(pictures),
     cache: createBrowserCache(),
     scanner: createLazyScanner(pictures),
   }

@@ -2,43 +2,11 @@ import { settings } from '@/config/settings'
 import type { CameraPreview, Composition, DrawItem, Photo } from '../types'
 import { requestFailure } from './http'
 import { toJpeg } from './jpeg'
+import { createPictureFiles, type PictureFiles } from './pictureFiles'
 import { appendPreviewVideo } from './previewVideo'
+import { createTextMeasure, pixelRatio } from './textMeasure'
 
-/** The app's own picture files: paths like "_doc/….jpg" over Blobs held in memory for this run of the app. */
-export interface PictureFiles {
-  /** Keeps blob under a new path in folder ("_doc/" unless said). */
-  keep(blob: Blob, folder?: string): string
-  blob(path: string): Blob | undefined
-  url(path: string): string
-}
-
-const filePrefix = 'file://'
-
-export function createPictureFiles(): PictureFiles {
-  const blobs = new Map<string, Blob>()
-  const urls = new Map<string, string>()
-  const plain = (path: string) => (path.startsWith(filePrefix) ? path.slice(filePrefix.length) : path)
-  return {
-    keep(blob, folder = '_doc/') {
-      // Unique, so a new picture never replaces one an upload is still reading.
-      const path = `${folder}${window.crypto.randomUUID()}.jpg`
-      blobs.set(path, blob)
-      return path
-    },
-    blob: (path) => blobs.get(plain(path)),
-    url(path) {
-      const key = plain(path)
-      const blob = blobs.get(key)
-      if (!blob) return path
-      let url = urls.get(key)
-      if (!url) {
-        url = URL.createObjectURL(blob)
-        urls.set(key, url)
-      }
-      return url
-    },
-  }
-}
+export { createPictureFiles, type PictureFiles }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   const image = new Image()
@@ -177,7 +145,6 @@ export function createBrowserPhoto(files: PictureFiles = createPictureFiles()): 
     if (!response.ok) throw new Error(`status ${response.status}`)
     return response.blob()
   }
-  const measureContext = document.createElement('canvas').getContext('2d')
   return {
     createCameraPreview: (element) => createBrowserCameraPreview(element, files),
     async compose({ width, height, pixelRatio, top = 0, items }: Composition) {
@@ -191,12 +158,8 @@ export function createBrowserPhoto(files: PictureFiles = createPictureFiles()): 
       for (const item of items) await draw(context, item, files)
       return files.keep(await toJpeg(canvas, 0.9))
     },
-    pixelRatio: () => window.devicePixelRatio || 1,
-    measureText(text, size, weight) {
-      if (!measureContext) return 0
-      measureContext.font = `${weight} ${size}px sans-serif`
-      return measureContext.measureText(text).width
-    },
+    pixelRatio,
+    measureText: createTextMeasure(),
     fileUrl: (path) => files.url(path),
     async imageSize(path) {
       const image = await loadImage(files.url(path))

@@ -1,6 +1,7 @@
 import { ownWebOrigins, settings as appSettings, type Settings } from '@/config/settings'
 import type { OverlayWebViewOptions, WebMessageSender, WebViews } from '../types'
-import { createChildFrames } from './webviewChild'
+import { createLazyChildFrames, type ChildFrames } from './lazyChildFrames'
+import type { ChildFramesOptions } from './webviewChild'
 
 /** What the page inside an overlay posts to close its own web view. */
 export const closeSelfType = 'closeSelf'
@@ -11,6 +12,8 @@ const isCloseSelf = (data: unknown): boolean =>
 export interface BrowserWebViewsOptions {
   win?: Window
   settings?: Settings
+  /** Makes the child web views; by default their code loads with the first child. */
+  childFrames?: (options: ChildFramesOptions) => ChildFrames
 }
 
 function styleOverlay(
@@ -39,13 +42,14 @@ function styleOverlay(
 export function createBrowserWebViews({
   win = window,
   settings = appSettings,
+  childFrames = createLazyChildFrames,
 }: BrowserWebViewsOptions = {}): WebViews {
   const doc = win.document
   const ownOrigin = win.location.origin
   const trusted = new Set([ownOrigin, ...ownWebOrigins(ownOrigin, settings)])
   const frames = new Map<string, HTMLIFrameElement>()
   const listeners = new Set<(data: unknown, sender?: WebMessageSender) => void>()
-  const children = createChildFrames({
+  const children = childFrames({
     win,
     deliver: (data, sender) => {
       for (const listener of [...listeners]) listener(data, sender)

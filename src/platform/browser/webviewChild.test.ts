@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChildWebView, WebMessageSender, WebViews } from '../types'
 import { createBrowserWebViews } from './webview'
+import { createChildFrames } from './webviewChild'
 
 interface FrameWindow {
   posted: Array<{ message: unknown; origin: string }>
@@ -42,7 +43,7 @@ const commands = (win: FrameWindow) =>
   win.posted.map(({ message, origin }) => ({ ...(message as object), origin }))
 
 beforeEach(() => {
-  views = createBrowserWebViews()
+  views = createBrowserWebViews({ childFrames: createChildFrames })
   heard = []
   views.onMessage((data, sender) => heard.push({ data, sender }))
   container = document.createElement('div')

@@ -1,9 +1,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { afterFrames } from '../testing'
 import ColumnPicker, { type ColumnEntry } from './ColumnPicker.vue'
 
+// Registered first, so it runs after the unmount: an unmounting picker cancels its idle callback.
+afterEach(() => void vi.unstubAllGlobals())
 enableAutoUnmount(afterEach)
 
 function mountPicker(props: {
@@ -91,6 +93,47 @@ describe('ColumnPicker', () => {
     await wrapper.find('.trigger').trigger('click')
     await flushPromises()
     expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
+  })
+
+  it.each([
+    [
+      'the browser is idle',
+      async (_wrapper: Picker, idle: Array<() => void>) => idle.forEach((call) => call()),
+    ],
+    ['a finger comes down', (wrapper: Picker) => wrapper.find('.trigger').trigger('pointerdown')],
+  ])('makes its sheet hidden when %s, and the tap shows that sheet', async (_case, warm) => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    const wrapper = mountPicker({ columns: [['甲', '乙']] })
+    expect(wrapper.find('.van-popup').exists()).toBe(false)
+    await warm(wrapper, idle)
+    await flushPromises()
+    const sheet = wrapper.find('.van-popup')
+    expect([sheet.isVisible(), wrapper.find('.van-overlay').isVisible()]).toEqual([false, false])
+    expect(wrapper.find('.van-picker-column__item').exists()).toBe(false)
+
+    await wrapper.find('.trigger').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.van-popup').element).toBe(sheet.element)
+    expect(popupShown(wrapper)).toBe(true)
+    await afterFrames()
+    await flushPromises()
+    expect(labels(wrapper, 0)).toEqual(['甲', '乙'])
+  })
+
+  it('makes no sheet while disabled, and none once taken away before the browser was idle', async () => {
+    const idle: Array<() => void> = []
+    const cancelled: number[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle))
+    const disabled = mountPicker({ columns: [['甲']], disabled: true })
+    await disabled.find('.trigger').trigger('pointerdown')
+    idle.forEach((call) => call())
+    await flushPromises()
+    expect(disabled.find('.van-popup').exists()).toBe(false)
+    mountPicker({ columns: [['乙']] }).unmount()
+    expect(cancelled).toEqual([2])
   })
 
   it('reads the label of a record under its label key', async () => {
