@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { createPictureFiles } from './photo'
+import { createPictureFiles } from './pictureFiles'
 import { createLazyScanner } from './lazyScanner'
 
 const started = vi.hoisted(() => ({ sessions: [] as Array<{ cancelled: boolean }> }))

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScanEvent } from '../types'
-import { createPictureFiles } from './photo'
+import { createPictureFiles } from './pictureFiles'
 import { createBrowserScanner, type ReadCode, type ScannerEnv } from './scanner'
 
 function fakeCamera(reads: Array<ReadCode[] | Error>, refuse = false) {

@@ -3,7 +3,7 @@ import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill'
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { CodeScanner, ScanEvent } from '../types'
 import { toJpeg } from './jpeg'
-import type { PictureFiles } from './photo'
+import type { PictureFiles } from './pictureFiles'
 import { appendPreviewVideo } from './previewVideo'
 
 export interface ReadCode {
