@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RegionChoice } from '@/components/citySelectVis/regionChoice'
 import { regionTree } from '@/components/citySelectVis/regionTesting'
@@ -7,6 +7,8 @@ import { installTestPlatform } from '@/platform/testing'
 import Header from './index.vue'
 import type { HeaderFilter } from './headerFilter'
 
+// Registered first, so it runs after the unmount: an unmounting header cancels its idle callback.
+afterEach(() => void vi.unstubAllGlobals())
 enableAutoUnmount(afterEach)
 
 // The calendar fixes its window when its module loads, so the clock is set before any import.
@@ -86,9 +88,11 @@ describe('Header regions', () => {
     const header = await mountHeader()
     await header.openItem('from', false)
     expect(header.popupShown()).toBe(true)
-    expect(header.wrapper.findAll('.city-select-vis-provinces li')).toHaveLength(0)
+    expect(header.wrapper.find('.city-select-vis').exists()).toBe(false)
+    expect(header.wrapper.find('.filter-header-pending').isVisible()).toBe(true)
     await vi.advanceTimersByTimeAsync(240)
     await flushPromises()
+    expect(header.wrapper.find('.filter-header-pending').exists()).toBe(false)
 
     await header.pickRegion('吉林省', '延边朝鲜族', '全市')
     await header.click('.filter-header-confirm')
@@ -156,6 +160,40 @@ describe('Header regions', () => {
     expect(header.selected()).toEqual([])
     await header.click('.filter-header-confirm')
     expect(header.emitted()[1]).toMatchObject({ fromInfo: {}, fromCode: '' })
+  })
+})
+
+describe('Header popup', () => {
+  it.each([
+    [
+      'the browser is idle',
+      async (_wrapper: VueWrapper, idle: Array<() => void>) => idle.forEach((call) => call()),
+    ],
+    [
+      'a finger comes down on the bar',
+      (wrapper: VueWrapper) => wrapper.find('.filter-header-bar').trigger('pointerdown'),
+    ],
+  ])('is made hidden when %s, and the tap shows it', async (_case, warm) => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    const header = await mountHeader()
+    expect(header.wrapper.find('.van-popup').exists()).toBe(false)
+    await warm(header.wrapper, idle)
+    await flushPromises()
+    expect(header.wrapper.find('.van-popup').exists()).toBe(true)
+    expect([header.popupShown(), header.wrapper.find('.van-overlay').isVisible()]).toEqual([false, false])
+
+    await header.chooseRegion('from', '吉林省')
+    expect(header.bar()[0]).toBe('吉林省')
+  })
+
+  it('makes no popup once taken away before the browser was idle', async () => {
+    const cancelled: number[] = []
+    vi.stubGlobal('requestIdleCallback', () => 7)
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle))
+    ;(await mountHeader()).wrapper.unmount()
+    expect(cancelled).toEqual([7])
   })
 })
 
