@@ -7,7 +7,7 @@ import type { ApiKey } from '@/config/apiPaths'
 import { appGlobals } from '@/config/appGlobals'
 import type { HttpRequest } from '@/platform'
 import ColumnPicker from '@/platform/widgets/ColumnPicker.vue'
-import { mountPage, type MountedPage, type TestPlatform } from '@/platform/testing'
+import { mountPage, testPosition, type MountedPage, type TestPlatform } from '@/platform/testing'
 
 const Quiet = defineComponent({ name: 'QuietStandIn', render: () => h('div') })
 const urls = (): Record<ApiKey, string> => appGlobals().apiServerUrl
@@ -141,10 +141,29 @@ describe('the supply hall', () => {
     expect(hall.find('.the-good-list-footer').text()).toBe('没有更多啦')
   })
 
-  it('asks nothing and keeps 加载中··· without a position', async () => {
+  it('asks nothing without a position, says so, keeps its cards and tries again on the next show', async () => {
     const hall = await openHall((p) => p.answerPosition({ code: 2, message: 'getLocation:fail' }))
     expect(hall.bodies()).toEqual([])
+    expect(hall.p.records.toasts).toEqual([{ title: '定位失败，货源列表未刷新', icon: 'none' }])
     expect(hall.find('.the-good-list-footer').text()).toBe('加载中···')
+
+    hall.p.answerPosition(testPosition)
+    await hall.p.runtime.navigateTo('/pages/cargoDetail/cargoDetail?id=101')
+    await hall.p.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(hall.bodies()).toHaveLength(1)
+    expect(hall.texts('.goods-hall-card')).toHaveLength(10)
+
+    hall.p.answerPosition({ code: 2, message: 'getLocation:fail' })
+    await reachBottom(hall)
+    expect(hall.p.records.toasts.at(-1)).toEqual({ title: '定位失败，货源列表未刷新', icon: 'none' })
+    await hall.p.runtime.navigateTo('/pages/cargoDetail/cargoDetail?id=101')
+    await hall.p.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(hall.bodies()).toHaveLength(1)
+    expect(hall.texts('.goods-hall-card')).toHaveLength(10)
   })
 
   it('narrows the list to a departure county and sends its codes, and its clear icon searches unfiltered', async () => {
