@@ -341,4 +341,39 @@ describe('the supply hall', () => {
     await hall.tap('.search-header-startCity .search-header-label')
     expect(hall.texts('.multi-city-pick').map((t) => t.replace('ｘ', '').trim())).toEqual(['广东省'])
   })
+
+  it('searches after a return without the region searched before', async () => {
+    const hall = await openHall()
+    await hall.tap('.search-header-startCity .search-header-label')
+    await hall.tap('.multi-city-provinces .multi-city-item', '广东省')
+    await hall.tap('.multi-city .panel-buttons-confirm')
+    expect(JSON.parse(hall.bodies().at(-1) ?? '{}')).toMatchObject({
+      startAddress: [{ provinceCode: '440000' }],
+    })
+    await hall.p.runtime.navigateTo('/pages/cargoDetail/cargoDetail?id=101')
+    await hall.p.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    await hall.tap('.search-header-filter')
+    await hall.tap('.vehicle-filter-types .picker-chip', '厢式')
+    await hall.tap('.search-header-filters .panel-buttons-confirm')
+    const body = JSON.parse(hall.bodies().at(-1) ?? '{}') as Record<string, unknown>
+    expect(body).toMatchObject({ vehicleTypeList: ['厢式'], startAddress: [], endAddress: [] })
+    expect(body.lineCodes).toBeUndefined()
+  })
+
+  it.each([
+    ['a province', ['江苏省']],
+    ['a city', ['江苏省', '南京市']],
+  ])('remembers no province for %s picked, only for a county', async (_case, taps) => {
+    const hall = await openHall()
+    await hall.tap('.search-header-startCity .search-header-label')
+    await hall.tap('.multi-city-provinces .multi-city-item', taps[0])
+    if (taps[1]) await hall.tap('.multi-city-cities .multi-city-item', taps[1])
+    await hall.tap('.multi-city .panel-buttons-confirm')
+    expect([hall.p.storage.get('leaveStartCode'), hall.p.storage.get('leaveStartName')]).toEqual([
+      undefined,
+      undefined,
+    ])
+  })
 })
