@@ -127,7 +127,7 @@ describe('the signing page', () => {
   it('frees the buttons again after a refused sign', async () => {
     const page = await open()
     page.p.answerModals({ confirm: true })
-    page.p.http.on(/orderAndTaskSign/, { status: 200, data: { code: 500, message: '签收失败' } })
+    page.p.http.on(/orderAndTaskSign/, { data: { code: 500, message: '签收失败' } })
     await signPage(page).named('去签收')[0]?.trigger('click')
     await page.settle()
     expect(page.p.records.toasts.at(-1)?.title).toBe('签收失败')
