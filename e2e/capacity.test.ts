@@ -3,8 +3,8 @@ import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 import { dragColumn, openPicker, screenshot, sentBodies, shownPage } from './goodsPages'
 
-// WGS-84 near the map's start point: in gcj02 about 122.115, 30.02, a kilometre from the nearest vehicles.
-test.use({ geolocation: { latitude: 30.0223, longitude: 122.1105 }, permissions: ['geolocation'] })
+// The demo's position in Nanjing (WGS-84), under a kilometre from the nearest seeded vehicles.
+test.use({ geolocation: { latitude: 32.048698, longitude: 118.797499 }, permissions: ['geolocation'] })
 
 const listRoute = 'pages/transportationCapacity/myCapacity'
 const formRoute = 'pages/transportationCapacity/newCapacity'

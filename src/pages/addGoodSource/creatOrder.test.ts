@@ -642,5 +642,15 @@ describe('the order form page', () => {
     const place = shown(page).find('.order-place--load')
     expect(place.find('.order-region').text()).toContain('江苏省南京市玄武区')
     expect((place.find('.order-contact-name input').element as HTMLInputElement).value).not.toBe('旧联系人')
+
+    await handBack(page, { payInfo: { ...freight }, driverInfo: { ...liSi } })
+    await shown(page).find('.order-submit').trigger('click')
+    await flushPromises()
+    const [load] = sentOrder(page)?.orderReq?.orderAddressList as Array<Record<string, unknown>>
+    expect([load?.address, load?.longitude, load?.latitude]).toEqual([
+      '江苏省南京市玄武区北京东路41号',
+      118.8,
+      32.06,
+    ])
   })
 })

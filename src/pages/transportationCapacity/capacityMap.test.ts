@@ -135,7 +135,7 @@ describe('nearby-capacity map page', () => {
     page.p.storage.set('qv_userInfo', { userId: '20001', userName: '林嘉禾' })
     page.p.answerPosition(
       position === 'fix'
-        ? { longitude: 122.115, latitude: 30.02, address: '' }
+        ? { longitude: 118.797499, latitude: 32.048698, address: '' }
         : { code: 1, message: 'denied' },
     )
     await page.runtime.navigateTo(`/${route}`)
@@ -154,7 +154,7 @@ describe('nearby-capacity map page', () => {
     expect(page.p.records.positions).toEqual([{ type: 'gcj02', geocode: false, highAccuracy: true }])
     expect(map.shown().map((m) => m.id)).toEqual(['myId'])
     await page.confirm()
-    expect(page.bodies()).toEqual(['{"radii":"20","lon":122.115,"lat":30.02,"customerId":"20001"}'])
+    expect(page.bodies()).toEqual(['{"radii":"20","lon":118.797499,"lat":32.048698,"customerId":"20001"}'])
     expect(page.callouts()).toHaveLength(15)
     expect(page.callouts()[0]).toBe('浙B10000 王建国')
     expect(map.views[0]?.frames.map((f) => [f.points.length, f.padding])).toEqual([[16, 100]])
@@ -165,15 +165,15 @@ describe('nearby-capacity map page', () => {
     const page = await openMap('none')
     await page.confirm()
     page.p.answerLocationPickers({
-      longitude: 120.13,
-      latitude: 30.28,
-      address: '浙江省杭州市西湖区文三路90号',
+      longitude: 121.47,
+      latitude: 31.23,
+      address: '上海市黄浦区人民大道200号',
     })
     await page.tap('.capacity-map__address')
     await sandbox.current.idle()
     expect(page.bodies()).toEqual([
       '{"radii":"20","lon":"122.106863","lat":"30.016028","customerId":"20001"}',
-      '{"radii":"20","lon":120.13,"lat":30.28,"customerId":"20001"}',
+      '{"radii":"20","lon":121.47,"lat":31.23,"customerId":"20001"}',
     ])
     expect(map.shown().map((m) => m.id)).toEqual(['myId', '50005', '50010', '50015', '50020', '50025'])
   })
