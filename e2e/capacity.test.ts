@@ -123,6 +123,21 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(12)
   await screenshot(page, 'capacity-map-10km')
   await expectAccessible(page, 'capacity-map-10km')
+  // A vehicle or its callout taken for a tap on the map would move the centre and clear what was found.
+  for (const shown of [
+    map.locator('img.leaflet-marker-icon[src$="/car.png"]'),
+    map.locator('.leaflet-tooltip'),
+  ]) {
+    // At the point itself: whatever lies on top there takes the tap, as under a finger.
+    const box = await shown.last().boundingBox()
+    if (!box) throw new Error('nothing shown to tap')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  await expect(map.locator('.leaflet-tooltip')).toHaveCount(11)
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(12)
+  await map.locator('.capacity-map__view').tap({ position: { x: 20, y: 300 } })
+  await expect(map.locator('.leaflet-tooltip')).toHaveCount(0)
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1)
   const asked = (await sentBodies(sandbox, 'queryVehicleLocation')).map(
     (b) => JSON.parse(b) as { radii: unknown },
   )
