@@ -61,7 +61,45 @@ describe('the photo result page', () => {
     expect(p.photoRecords.compositions.map((c) => [c.width, Math.floor(c.height)])).toEqual([[700, 1133]])
     expect(p.photoRecords.saved).toHaveLength(1)
     expect(result.wrapper.text()).toContain('已保存至相册')
+    expect(result.wrapper.find('.done-upload').exists()).toBe(false)
   })
+
+  const withUser = (userId: string) => (p: TestPlatform) =>
+    p.storage.set('userInfo', { tokenId: 'app-token-10001', userId, refreshTokenId: 'r' })
+  it.each([
+    [
+      'the upload fails',
+      (p: TestPlatform) => (p.photoScripts.upload = 'fail'),
+      (p: TestPlatform) =>
+        (p.photoScripts.upload = {
+          statusCode: 200,
+          data: '{"code":200,"data":{"fileUrl":"http://files.test/p2.jpg"}}',
+        }),
+      0,
+    ],
+    ['the album refuses the record with body code 500', withUser('10002'), withUser('10001'), 1],
+  ])(
+    'says the photo stayed on the phone when %s, and records it on 重新上传',
+    async (_, spoil, mend, refused) => {
+      const result = await open(resultRoute, resultQuery, spoil)
+      await settle()
+      const p = result.platform
+      expect(appBodies(p, 'addHistoryAlbum')).toHaveLength(refused)
+      expect(result.wrapper.find('.done-panel').text()).toContain('已保存至相册')
+      expect(result.wrapper.find('[role="alert"]').text()).toBe(
+        '照片已保存在手机，但未上传到历史相册重新上传',
+      )
+      mend(p)
+      const again = buttonOf(result, '重新上传')!
+      void again.trigger('click')
+      await again.trigger('click')
+      await settle()
+      expect(p.photoRecords.uploads).toHaveLength(2)
+      expect(appBodies(p, 'addHistoryAlbum')).toHaveLength(refused + 1)
+      expect(result.wrapper.find('[role="alert"]').exists()).toBe(false)
+      expect(result.wrapper.find('[role="status"]').text()).toBe('已上传至历史相册')
+    },
+  )
 
   it('shares once and goes back two pages, however often 微信好友 is tapped', async () => {
     const result = await open(resultRoute, resultQuery)
