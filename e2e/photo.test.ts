@@ -142,11 +142,16 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await expect(chooser.getByRole('button', { name: '已到装货地' })).toBeDisabled()
   await chooser.getByRole('button', { name: '确认' }).tap()
   await expect(camera.getByRole('button', { name: '备注' })).toContainText('“A&B 100%”')
+  // Spaces stay on the screen as the picture keeps them.
+  await expect(camera.getByTestId('remark')).toHaveCSS('white-space', 'pre')
+  await expect(camera.getByTestId('place')).toHaveCSS('font-weight', '400')
+  await expect(camera.locator('.wm-row-shadow').first()).toHaveCSS('font-weight', '800')
 
   // The plate choice located again; a shutter press before the new fix only asks about the signal.
   await expect(camera.getByTestId('place')).toHaveText(address)
   await camera.getByRole('button', { name: '拍照' }).tap()
   await expect(camera.getByRole('button', { name: '重拍' })).toBeVisible()
+  await app.screenshot({ path: 'test-results/photo-camera-shot.png' })
   await expectAccessible(app, 'photo-camera-shot')
   const download = app.waitForEvent('download')
   await camera.getByRole('button', { name: '确定' }).tap()
