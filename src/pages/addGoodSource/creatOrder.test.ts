@@ -609,6 +609,12 @@ describe('the order form page', () => {
 
     expect(p.records.locationPickers).toHaveLength(2)
 
+    p.http.on(`${settings.geocodeHost}v3/geocode/geo`, { data: { status: '1', count: '0', geocodes: [] } })
+    await detail.trigger('click')
+    await flushPromises()
+    expect(toasts(page).at(-1)).toBe('未能定位到所选地区，请稍后重试')
+    expect(p.records.locationPickers).toHaveLength(2)
+
     const fresh = await openForm(`${route}?mode=dispatch`, invoiceTerms)
     await shown(fresh).find('.order-place--unload .order-detail').trigger('click')
     await flushPromises()
