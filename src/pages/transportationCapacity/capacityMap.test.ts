@@ -178,6 +178,17 @@ describe('nearby-capacity map page', () => {
     expect(map.shown().map((m) => m.id)).toEqual(['myId', '50005', '50010', '50015', '50020', '50025'])
   })
 
+  it('centres a map whose engine arrives after the position fix on the fix, with the own marker', async () => {
+    map.restore()
+    map = installMapViewDouble({ late: true })
+    await openMap('fix')
+    map.arrive()
+    await sandbox.current.idle()
+    expect(map.views[0]?.options.center).toEqual({ longitude: 122.106863, latitude: 30.016028 })
+    expect(map.views[0]?.centers.at(-1)).toEqual({ longitude: 118.797499, latitude: 32.048698 })
+    expect(map.shown().map((m) => [m.id, m.longitude, m.latitude])).toEqual([['myId', 118.797499, 32.048698]])
+  })
+
   it('shows the layer toast and the own marker alone when the search is refused', async () => {
     const page = await openMap('fix')
     page.p.storage.set('qv_userInfo', { userId: '20002' })
