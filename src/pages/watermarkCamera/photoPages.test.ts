@@ -103,6 +103,25 @@ describe('the photo result page', () => {
     },
   )
 
+  it('counts a record sent again after a token refresh as recorded', async () => {
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/users/10001/lapse',
+      payload: { status: '100' },
+    })
+    const result = await open(resultRoute, resultQuery, (p) =>
+      p.storage.set('userInfo', {
+        tokenId: 'app-token-10001',
+        userId: '10001',
+        refreshTokenId: 'refresh-token-10001',
+      }),
+    )
+    await settle()
+    expect(appBodies(result.platform, 'addHistoryAlbum')).toHaveLength(2)
+    expect(result.wrapper.find('.done-panel').text()).toContain('已保存至相册')
+    expect(result.wrapper.find('.done-upload').exists()).toBe(false)
+  })
+
   it('shares once and goes back two pages, however often 微信好友 is tapped', async () => {
     const result = await open(resultRoute, resultQuery)
     await settle()
