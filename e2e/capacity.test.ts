@@ -133,6 +133,8 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
     if (!box) throw new Error('nothing shown to tap')
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   }
+  // Each tap brought its callout up over the others.
+  await expect(map.locator('.leaflet-tooltip[style*="z-index: 2"]')).toHaveCount(1)
   await expect(map.locator('.leaflet-tooltip')).toHaveCount(11)
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(12)
   await map.locator('.capacity-map__view').tap({ position: { x: 20, y: 300 } })

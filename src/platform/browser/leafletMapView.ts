@@ -77,9 +77,8 @@ export function createLeafletMapView(
         interactive: true,
         bubblingMouseEvents: false,
       } as TooltipOptions)
-      const tooltip = created.getTooltip()
-      tooltip?.on('click', () => showCallout(created))
     }
+    // An interactive tooltip hands its taps to its marker.
     created.on('click', () => showCallout(created))
     return created
   }
