@@ -5,6 +5,9 @@ import { expect, openPage, test } from './fixtures'
 import { expectOn } from './goodsFormSteps'
 import { screenshot, shownPage } from './goodsPages'
 
+// The demo's position, so the desk beneath locates and says nothing over the map.
+test.use({ geolocation: { latitude: 32.048698, longitude: 118.797499 }, permissions: ['geolocation'] })
+
 const formRoute = 'pages/addGoodSource/creatOrder'
 const mapRoute = 'pages/addGoodSource/components/mapPage/index'
 
