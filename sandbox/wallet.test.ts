@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { entPaths, type EntPathKey } from '../src/config/apiPaths'
 import { readSettings } from '../src/config/settings'
 import { basePath } from './api'
@@ -142,6 +142,26 @@ describe('wallet', () => {
   ])('refuses the withdrawal amount %s', async (amount, message) => {
     await call('withdrawSendMsg')
     expect(await call('withdrawCheckMsg', { amount, smsCode: '246810' })).toEqual({ code: 500, message })
+  })
+
+  describe('in a machine zone behind Beijing', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('writes the time of a withdrawal in Beijing time', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2026-12-31T16:30:05Z'))
+      await call('withdrawSendMsg')
+      expect((await call('withdrawCheckMsg', { amount: '100', smsCode: '246810' })).code).toBe(200)
+      const money = (await control(app, 'GET', '/__sandbox/money')).json<{
+        transactions: Array<{ stage: string; paymentTime: string; amount?: unknown }>
+      }>()
+      expect(money.transactions.at(-1)).toMatchObject({
+        stage: 'WITHDRAW',
+        paymentTime: '2027-01-01 00:30:05',
+      })
+    })
   })
 
   it('sets the pay password a payment then checks', async () => {

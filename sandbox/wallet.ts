@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
+import { beijingNow } from './clock'
 import type { SandboxContext } from './context'
 import { Refused, refusableEndpoint } from './goodsSources'
 import { smsCodeFor, type SandboxState, type SandboxUser } from './seed'
@@ -204,7 +205,7 @@ export function addTransaction(
   store.transactions.push({
     ...fields,
     serialNo: `TR${String(store.serial).padStart(6, '0')}`,
-    paymentTime: timeText(new Date()),
+    paymentTime: beijingNow(),
   })
 }
 

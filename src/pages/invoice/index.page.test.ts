@@ -122,11 +122,20 @@ describe('saving the invoice title over the sandbox', () => {
   const sandbox = useOrderPageSandbox()
 
   async function openBlank() {
-    await sandbox.current.app.inject({ method: 'POST', url: '/__sandbox/invoice-title', payload: { title: null } })
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/invoice-title',
+      payload: { title: null },
+    })
     const page = await openAccountPage(sandbox.current, '/pages/invoice/index')
-    const input = (field: string) => page.view().find(`.invoice-title-${field} input`) as DOMWrapper<HTMLInputElement>
+    const input = (field: string) =>
+      page.view().find(`.invoice-title-${field} input`) as DOMWrapper<HTMLInputElement>
     const submit = () => page.view().find('form').trigger('submit')
-    const errors = () => page.view().findAll('.van-field__error-message').map((e) => e.text())
+    const errors = () =>
+      page
+        .view()
+        .findAll('.van-field__error-message')
+        .map((e) => e.text())
     return { ...page, input, submit, errors }
   }
 

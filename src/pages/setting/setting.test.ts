@@ -88,7 +88,10 @@ describe('the settings page', () => {
 
   it('sends one LOGOUT for a double tap and for a tap while the login page opens', async () => {
     const page = await openAccountPage(sandbox.current, '/pages/setting/setting')
-    const button = page.view().findAll('button').find((b) => b.text() === '退出登录')!
+    const button = page
+      .view()
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
     await Promise.all([button.trigger('click'), button.trigger('click')])
     await sandbox.current.idle()
     await page.tap('退出登录')
@@ -104,7 +107,11 @@ describe('the settings page', () => {
     })
     const page = await openAccountPage(sandbox.current, '/pages/setting/setting')
     await page.tap('退出登录')
-    expect(page.p.records.toasts.at(-1)).toEqual({ title: '请求超时 请重新登陆', icon: 'none', duration: 3000 })
+    expect(page.p.records.toasts.at(-1)).toEqual({
+      title: '请求超时 请重新登陆',
+      icon: 'none',
+      duration: 3000,
+    })
     expect(page.requests('LOGOUT')).toHaveLength(1)
     await page.tap('退出登录')
     await page.opened('/pages/login/login')

@@ -117,20 +117,23 @@ describe('a submit that gets no answer', () => {
       'passwordCheckMsg',
       '网络异常，请稍后重试',
     ],
-  ] as const)('on %s says so, sends nothing by itself and takes a tap again', async (route, values, key, text) => {
-    await open(route)
-    mounted.platform.http.on(/check-msg/, { errMsg: 'request:fail timeout' })
-    await fill(values)
-    await submit()
-    await vi.advanceTimersByTimeAsync(60000)
-    expect(mounted.platform.records.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
-    expect(mounted.platform.screen()).not.toMatchObject({ kind: 'loading' })
-    expect(sent(key)).toHaveLength(1)
-    expect(mounted.platform.records.navigations).toEqual([])
-    mounted.platform.http.on(/check-msg/, ok)
-    await submit()
-    expect(sent(key)).toHaveLength(2)
-  })
+  ] as const)(
+    'on %s says so, sends nothing by itself and takes a tap again',
+    async (route, values, key, text) => {
+      await open(route)
+      mounted.platform.http.on(/check-msg/, { errMsg: 'request:fail timeout' })
+      await fill(values)
+      await submit()
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(mounted.platform.records.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+      expect(mounted.platform.screen()).not.toMatchObject({ kind: 'loading' })
+      expect(sent(key)).toHaveLength(1)
+      expect(mounted.platform.records.navigations).toEqual([])
+      mounted.platform.http.on(/check-msg/, ok)
+      await submit()
+      expect(sent(key)).toHaveLength(2)
+    },
+  )
 })
 
 describe('the SMS code button', () => {
