@@ -52,11 +52,11 @@ describe('invoices in the sandbox', () => {
     expect((await entCall(app, 'invoiceTitle', {}, 'ent-token-no-company')).data).toEqual([])
   })
 
-  it('gives a title made from an empty form an id of its own', async () => {
+  it('gives a title made from an empty form the id of the main title, which the orders are billed to', async () => {
     await control(app, 'POST', '/__sandbox/invoice-title', { title: null })
     expect((await entCall(app, 'invoiceInfoSave', { title: '南京拓运供应链有限公司' })).code).toBe(200)
     expect((await entCall(app, 'invoiceTitle', {})).data).toEqual([
-      { title: '南京拓运供应链有限公司', id: 'IT9001' },
+      { title: '南京拓运供应链有限公司', id: 'IT0001' },
     ])
   })
 

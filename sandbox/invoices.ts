@@ -203,8 +203,8 @@ export const invoiceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
     if (at < 0) return new Refused(500, '发票抬头不存在')
     if (titles[at]?.status === 1) return new Refused(500, '发票信息已锁定')
     const kept = titles[at]
-    // A new title gets an id no seeded order is billed to.
-    const saved = { ...structuredClone(data), id: kept?.id ?? 'IT9001' }
+    // The shipper's first title is its main one: made anew, it takes the main title's id again.
+    const saved = { ...structuredClone(data), id: kept?.id ?? mainTitle.id }
     store.titles.set(
       user.customerId,
       titles.length === 0 ? [saved] : titles.map((title, index) => (index === at ? saved : title)),

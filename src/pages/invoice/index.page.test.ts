@@ -1,6 +1,6 @@
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openAccountPage } from '@/pages/my/accountTesting'
 import { useOrderPageSandbox } from '@/pages/myOrderList/orderPagesTesting'
 import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
@@ -59,16 +59,10 @@ describe('the invoice title page', () => {
   it('saves the whole record with the fields it does not show, then goes back', async () => {
     const page = await openTitle({ data: [saved] })
     await page.input('bankName').setValue('建设银行')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      await page.save()
-      expect(page.backend.bodies('invoiceInfoSave')).toEqual([{ ...saved, bankName: '建设银行' }])
-      expect(page.platform.records.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 1500 }])
-      await vi.advanceTimersByTimeAsync(0)
-      expect(page.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
-    } finally {
-      vi.useRealTimers()
-    }
+    await page.save()
+    expect(page.backend.bodies('invoiceInfoSave')).toEqual([{ ...saved, bankName: '建设银行' }])
+    expect(page.platform.records.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 1500 }])
+    expect(page.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
   it.each([
