@@ -48,12 +48,12 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
 
   const first = card(page, bills, 'PS0001')
   await expect(first).toContainText('1100.5 元')
-  await expect(first).toContainText('32.5方 | 日用百货')
+  await expect(first).toContainText('30方 | 钢材')
   await expect(first).toContainText('(预付款+服务费)')
   await expect(first).toContainText('发货时间：2026-12-01 08:00:00')
   await expect(first).toContainText('完成时间：--')
-  await expect(first).toContainText('李建国')
-  expect(await first.locator('.bill-card-start').textContent()).toBe('苏州 ')
+  await expect(first).toContainText('张伟')
+  expect(await first.locator('.bill-card-start').textContent()).toBe('南京 ')
   await screenshot(page, 'money-01-bills')
   await expectAccessible(page, 'bills')
 

@@ -103,6 +103,39 @@ describe('withdrawal', () => {
   })
 })
 
+describe('a submit that gets no answer', () => {
+  it.each([
+    [
+      'pages/wallet/withdrawal',
+      { amount: '100', smsCode: '246810' },
+      'withdrawCheckMsg',
+      '网络异常，请稍后在交易明细中确认提现结果后再试',
+    ],
+    [
+      'pages/wallet/changePassword',
+      { smsCode: '246810', newPass: '654321', checkPass: '654321' },
+      'passwordCheckMsg',
+      '网络异常，请稍后重试',
+    ],
+  ] as const)(
+    'on %s says so, sends nothing by itself and takes a tap again',
+    async (route, values, key, text) => {
+      await open(route)
+      mounted.platform.http.on(/check-msg/, { errMsg: 'request:fail timeout' })
+      await fill(values)
+      await submit()
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(mounted.platform.records.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+      expect(mounted.platform.screen()).not.toMatchObject({ kind: 'loading' })
+      expect(sent(key)).toHaveLength(1)
+      expect(mounted.platform.records.navigations).toEqual([])
+      mounted.platform.http.on(/check-msg/, ok)
+      await submit()
+      expect(sent(key)).toHaveLength(2)
+    },
+  )
+})
+
 describe('the SMS code button', () => {
   it('counts 60 at once, 0 after 60 s, and is free after 61 s; taps meanwhile send nothing', async () => {
     await open('pages/wallet/withdrawal')
