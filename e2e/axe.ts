@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import axe from 'axe-core'
 import { expect } from './fixtures'
 
 /**
@@ -46,6 +47,15 @@ function isPrescribedContrast(node: { any: { data: unknown }[] }): boolean {
   })
 }
 
+/**
+ * WCAG 2.1 A/AA by rule, so that the one marked experimental (a name that does not start with what the control
+ * shows) runs too, and the target size of WCAG 2.2.
+ */
+const checkedRules = [
+  ...axe.getRules(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).map((rule) => rule.ruleId),
+  'target-size',
+]
+
 /** The smallest side a tappable box may have, in CSS pixels: a gloved thumb. */
 const minimumTap = 44
 
@@ -82,6 +92,62 @@ async function smallTapTargets(page: Page): Promise<string[]> {
 }
 
 /**
+ * Boxes that take a tap without being a control a screen reader or a keyboard can reach: an element on screen with
+ * a click listener of Vue's (kept on the element as `_vei`) that is neither a control nor holds one.
+ */
+async function tapsWithoutControl(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const control =
+      'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], [role="switch"], [role="gridcell"], [role="menuitem"], [tabindex="0"]'
+    const found: string[] = []
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const listeners = (element as unknown as { _vei?: Record<string, { value?: unknown } | undefined> })
+        ._vei
+      if (!listeners?.onClick?.value) continue
+      if (element.matches(control) || element.querySelector(control)) continue
+      // An overlay's tap closes its popup; the popup itself holds the named way out.
+      if (element.matches('.van-overlay')) continue
+      if (element.closest('[aria-hidden="true"], [inert]')) continue
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (!hit || !(element === hit || element.contains(hit))) continue
+      found.push(
+        `${element.tagName.toLowerCase()}.${element.className} "${(element.textContent ?? '').trim().slice(0, 20)}"`,
+      )
+    }
+    return found
+  })
+}
+
+/**
+ * Tab stops that let go of the focus they were given (a read-only field that blurs itself), which leaves a keyboard
+ * user on the page's body. Focus events run inside `focus()`, so the loss shows at once; the focus is put back.
+ */
+async function droppedFocus(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const before = document.activeElement as HTMLElement | null
+    const found: string[] = []
+    const focusable =
+      'a[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]'
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(focusable))) {
+      if (element.tabIndex < 0 || (element as HTMLInputElement).disabled) continue
+      if (element.closest('[aria-hidden="true"], [inert]')) continue
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue
+      element.focus({ preventScroll: true })
+      if (document.activeElement !== element)
+        found.push(
+          `${element.tagName.toLowerCase()}.${element.className} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 20)}"`,
+        )
+    }
+    if (before && before !== document.body) before.focus({ preventScroll: true })
+    else (document.activeElement as HTMLElement | null)?.blur()
+    return found
+  })
+}
+
+/**
  * Checks the screen as it stands against WCAG 2.1 A/AA with axe, and measures every tappable box on it. Soft, so
  * a journey goes on and reports every screen's findings at its end. `hostedFrames` selects the frames that show a
  * web page of the platform's rather than ours: the frame element is checked, the document inside it is not;
@@ -104,7 +170,7 @@ export async function expectAccessible(
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   )
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+  const builder = new AxeBuilder({ page }).withRules(checkedRules)
   // axe leaves a frame's content out by its body; its html element does not match there.
   if (hostedFrames) builder.exclude([hostedFrames, 'body'])
   // A server's rich text is shown as sent (sanitised): its images' alt texts are the server's to give.
@@ -119,4 +185,6 @@ export async function expectAccessible(
   )
   expect.soft(findings, `axe findings on ${screen}`).toEqual([])
   expect.soft(await smallTapTargets(page), `tap targets under 44 px on ${screen}`).toEqual([])
+  expect.soft(await tapsWithoutControl(page), `taps taken by no control on ${screen}`).toEqual([])
+  expect.soft(await droppedFocus(page), `tab stops that drop the focus on ${screen}`).toEqual([])
 }

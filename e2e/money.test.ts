@@ -163,7 +163,7 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
 
   await page.getByRole('button', { name: '提现', exact: true }).tap()
   await expect(title(page)).toHaveText('提现')
-  await expect(page.getByLabel('接收手机号')).toHaveValue('138****0001')
+  await expect(shownPage(page).locator('.van-field', { hasText: '接收手机号' })).toContainText('138****0001')
   await page.getByLabel('提现金额').fill('100')
   await page.getByRole('button', { name: '发送验证码' }).tap()
   await expect(page.getByRole('button', { name: /^\d+s 后重新发送$/ })).toBeVisible()
