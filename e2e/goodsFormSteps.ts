@@ -136,7 +136,7 @@ export async function publishGoodsSource(page: Page): Promise<string> {
   await expect(publish.locator('.publish-total')).toHaveText('总运费：2400')
   const priceTypes = publish.getByRole('radiogroup', { name: '价格类型' })
   await priceTypes.getByRole('radio', { name: '一口价 必填运价' }).tap()
-  await expect(priceTypes.getByRole('radio', { checked: true })).toHaveText('一口价必填运价')
+  await expect(priceTypes.getByRole('radio', { checked: true })).toHaveAccessibleName('一口价 必填运价')
   await expect(
     publish.getByRole('radiogroup', { name: '订金' }).getByRole('radio', { checked: true }),
   ).toHaveText('退还')

@@ -159,6 +159,21 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(rows.nth(2)).toContainText('-1100.5')
   await screenshot(page, 'money-06-transactions')
   await expectAccessible(page, 'transactions')
+  await shownPage(page).getByRole('tab', { name: '交易流水' }).tap()
+  // Drawn as vectors, so sharp at any density; a kind without its own icon still has one.
+  const adjusted = shownPage(page).locator('.transaction-row', { hasText: '平台调账' })
+  await expect(adjusted.locator('img')).toHaveAttribute('src', '/static/pay/other.svg')
+  await expect(
+    shownPage(page).locator('.transaction-row', { hasText: '提现' }).locator('img'),
+  ).toHaveAttribute('src', '/static/pay/withdrawal.svg')
+  await screenshot(page, 'money-06-trades')
+  await expectAccessible(page, 'trades')
+  await shownPage(page).locator('.transaction-month').tap()
+  const monthPicker = page.getByRole('dialog', { name: '选择月份' })
+  await expect(monthPicker).toBeVisible()
+  await expectAccessible(page, 'trades-month-picker')
+  await monthPicker.getByRole('button', { name: '取消' }).tap()
+  await expect(monthPicker).toBeHidden()
   await page.locator('.rt-back').filter({ visible: true }).tap()
 
   await page.getByRole('button', { name: '提现', exact: true }).tap()
