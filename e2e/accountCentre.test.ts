@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, logInByPassword, test } from './fixtures'
-import { screenshot, shownPage } from './goodsPages'
-
-const tab = (page: Page, text: string) =>
-  page
-    .locator('.rt-tab-item')
-    .filter({ has: page.locator('.rt-tab-text', { hasText: new RegExp(`^${text}$`) }) })
+import { expect, logInByPassword, shownPage, tabItem, tapInto, test } from './fixtures'
+import { screenshot } from './goodsPages'
 
 async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(shownPage(page)).toHaveAttribute('data-route', route)
-}
-
-/** Taps target until route is shown: the navigation guard drops a tap within 300 ms of the last opening. */
-async function tapInto(page: Page, target: () => ReturnType<Page['locator']>, route: string): Promise<void> {
-  await expect(async () => {
-    if ((await shownPage(page).getAttribute('data-route')) !== route) await target().tap()
-    await expect(shownPage(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
-  }).toPass()
 }
 
 async function back(page: Page): Promise<void> {
@@ -39,7 +26,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   app: page,
   sandbox,
 }) => {
-  await tab(page, '我的').tap()
+  await tabItem(page, '我的').tap()
   await expectRoute(page, 'pages/my/my')
   await expect(shownPage(page).locator('.my-name')).toHaveText('林嘉禾')
   await expect(shownPage(page).locator('.my-badge')).toContainText('实名认证')
@@ -53,7 +40,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await page.getByText('取消', { exact: true }).tap()
 
   // The to-do list, from the desk's cell.
-  await tab(page, '发货').tap()
+  await tabItem(page, '发货').tap()
   await tapInto(
     page,
     () => shownPage(page).locator('.home-service-cell', { hasText: '我的待办' }),
@@ -116,7 +103,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await expectRoute(page, 'pages/home/home')
 
   // Settings: an agreement, the cache, then log out.
-  await tab(page, '我的').tap()
+  await tabItem(page, '我的').tap()
   await tapInto(page, () => shownPage(page).getByText('系统设置'), 'pages/setting/setting')
   await expect(shownPage(page).locator('.setting-version')).toHaveText('v1.0.0_1')
   await screenshot(page, 'account-settings')
@@ -159,7 +146,7 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await screenshot(page, 'account-real-name')
   await expectAccessible(page, 'account-real-name')
   await back(page)
-  await tab(page, '我的').tap()
+  await tabItem(page, '我的').tap()
   await expectRoute(page, 'pages/my/my')
   await expect(shownPage(page).locator('.my-badge')).toHaveText(/^\s*✔\s*实名认证\s*$/)
 })

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { demoLogin, seedState } from '../sandbox/seed'
 import { startSandbox } from '../sandbox/server'
@@ -133,6 +133,23 @@ export async function openPage(page: Page, url: string): Promise<void> {
     }
     await mount.__vue_app__._props.runtime.navigateTo(url)
   }, url)
+}
+
+/** A tab of the tab bar, by its text. */
+export const tabItem = (page: Page, text: string) =>
+  page
+    .locator('.rt-tab-item')
+    .filter({ has: page.locator('.rt-tab-text', { hasText: new RegExp(`^${text}$`) }) })
+
+/** The page on screen: pages kept alive beneath stay in the document, hidden. */
+export const shownPage = (page: Page) => page.locator('.rt-page').filter({ visible: true })
+
+/** Taps target until route is shown: the navigation guard drops a tap within 300 ms of the last opening. */
+export async function tapInto(page: Page, target: () => Locator, route: string): Promise<void> {
+  await expect(async () => {
+    if ((await shownPage(page).getAttribute('data-route')) !== route) await target().tap()
+    await expect(shownPage(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
+  }).toPass()
 }
 
 export { expect }

@@ -1,7 +1,7 @@
 // Support for the journeys through the publishing form's sub-pages, until the form itself is built.
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openPage, seedStoredLogin, test, type SandboxHandle } from './fixtures'
+import { expect, openPage, seedStoredLogin, shownPage, test, type SandboxHandle } from './fixtures'
 
 export const form = '/pages/addGoodSource/addGoodSource'
 
@@ -16,8 +16,7 @@ export async function openOverForm(page: Page, sandbox: SandboxHandle, url: stri
 
 export const encoded = (record: object) => encodeURIComponent(JSON.stringify(record))
 
-/** The page on screen: pages kept alive beneath stay in the document, hidden. */
-export const shownPage = (page: Page) => page.locator('.rt-page').filter({ visible: true })
+export { shownPage }
 
 export async function expectBackOnForm(page: Page): Promise<void> {
   await expect(shownPage(page)).toHaveAttribute('data-route', form.slice(1))

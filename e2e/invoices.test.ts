@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, openPage, test } from './fixtures'
-import { screenshot, sentBodies, shownPage } from './goodsPages'
+import { expect, shownPage, tabItem, tapInto, test } from './fixtures'
+import { screenshot, sentBodies } from './goodsPages'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const onRoute = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
+
+// The desk's position, as the other journeys give it: without one the desk would say its own failure.
+test.use({ geolocation: { latitude: 32.048698, longitude: 118.797499 }, permissions: ['geolocation'] })
 
 const typed: [string, string][] = [
   ['请输入公司名称', '南京拓运供应链有限公司'],
@@ -23,9 +26,9 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   sandbox,
 }) => {
   await expect(onRoute(app, 'pages/home/home')).toBeVisible()
-  // The my tab's entry is not on this branch; the page opens by its route as that entry opens it.
   await sandbox.control('POST', 'invoice-title', { title: null })
-  await openPage(app, '/pages/invoice/index')
+  await tabItem(app, '我的').tap()
+  await tapInto(app, () => shownPage(app).getByText('发票信息', { exact: true }), 'pages/invoice/index')
   const titlePage = onRoute(app, 'pages/invoice/index')
   await expect(titlePage.getByRole('button', { name: '保存' })).toBeVisible()
   await titlePage.getByRole('button', { name: '保存' }).tap()
@@ -46,6 +49,7 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   await titlePage.getByRole('button', { name: '保存' }).tap()
   await expect(toast(app, '保存成功')).toBeVisible()
   await expect(titlePage).toHaveCount(0)
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/my/my')
   const stored = await sandbox.control<Record<string, unknown>>('GET', 'invoice-title')
   expect(stored).toMatchObject({
     title: '南京拓运供应链有限公司',
@@ -53,8 +57,8 @@ test('a shipper fills the invoice title, then applies once for two signed orders
     district: '320102',
   })
 
-  // The my-orders tab with its "开发票" button is not on this branch either.
-  await openPage(app, '/pages/myOrderList/toBeInvoiced')
+  await tabItem(app, '订单').tap()
+  await tapInto(app, () => app.getByRole('button', { name: '开发票' }), 'pages/myOrderList/toBeInvoiced')
   const list = onRoute(app, 'pages/myOrderList/toBeInvoiced')
   await expect(list.locator('.invoice-order')).toHaveCount(4)
   await list.getByRole('checkbox', { name: '选择订单 YD2026120100010' }).tap()

@@ -1,18 +1,22 @@
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from './chromium'
+import { canInstallPackages, installChromium, planWithoutChromium } from './installChromium'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const chromium = findChromium()
+const chromium = findChromium() ?? installed()
 
-if (!chromium) {
-  if (process.env.CI === 'true') {
-    console.error("browser tests failed: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)")
-    process.exit(1)
-  }
-  console.log("browser tests skipped: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)")
-  process.exit(0)
+/** Installs Debian's Chromium where that needs no password; otherwise says what to run, in one line. */
+function installed(): string | undefined {
+  const plan = planWithoutChromium(process.env, canInstallPackages())
+  console.log(plan.line)
+  if (plan.kind === 'missing') return undefined
+  const found = installChromium() ? findChromium() : undefined
+  if (!found) console.log(planWithoutChromium(process.env, false).line)
+  return found
 }
+
+if (!chromium) process.exit(process.env.CI === 'true' ? 1 : 0)
 
 function run(bin: string, args: string[]): number {
   const result = spawnSync(`${root}node_modules/.bin/${bin}`, args, {

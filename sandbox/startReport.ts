@@ -41,9 +41,9 @@ export function readyLines(url: string, demo: DemoLogin, payPassword: string): s
 }
 
 /** The one line said when the port is taken, instead of a stack trace. */
-export function portInUseLine(port: number): string {
+export function portInUseLine(port: number, command = 'npm start'): string {
   const other = port === 65535 ? 5181 : port + 1
-  return `Port ${port} is already in use (is the app running already?). Pick another: PORT=${other} npm start`
+  return `Port ${port} is already in use (is the app running already?). Pick another: PORT=${other} ${command}`
 }
 
 export const isPortInUse = (failure: unknown): boolean =>

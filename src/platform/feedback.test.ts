@@ -26,6 +26,7 @@ describe('createFeedback', () => {
     feedback.hideToast()
 
     expect(feedback.screen()).toEqual({ kind: 'loading', title: '加载中' })
+    expect(feedback.toastShown()).toBe(false)
     expect(renderer.close).not.toHaveBeenCalled()
     expect(renderer.loading).toHaveBeenCalledWith({ title: '加载中', mask: true })
   })
@@ -65,8 +66,10 @@ describe('createFeedback', () => {
 
     vi.advanceTimersByTime(1499)
     expect(feedback.screen()).toMatchObject({ kind: 'toast', title: '系统异常' })
+    expect(feedback.toastShown()).toBe(true)
     vi.advanceTimersByTime(1)
     expect(feedback.screen()).toBeNull()
+    expect(feedback.toastShown()).toBe(false)
     expect(renderer.close).toHaveBeenCalledTimes(1)
 
     feedback.hideToast()

@@ -24,7 +24,10 @@ export interface FeedbackRenderer {
   close(): void
 }
 
-export interface Feedback extends Pick<Ui, 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading'> {
+export interface Feedback extends Pick<
+  Ui,
+  'showToast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'toastShown'
+> {
   screen(): FeedbackScreen
 }
 
@@ -74,6 +77,7 @@ export function createFeedback(renderer: FeedbackRenderer): Feedback {
     hideLoading() {
       if (shown?.kind === 'loading') empty()
     },
+    toastShown: () => shown?.kind === 'toast',
     screen: () => shown,
   }
 }

@@ -161,6 +161,8 @@ export interface Ui {
   showLoading(options: LoadingOptions): void
   /** Closes the loading indicator; a toast on screen stays. */
   hideLoading(): void
+  /** Whether a toast (not the loading indicator) is on screen now. */
+  toastShown(): boolean
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the tapped index; rejects when the sheet is cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>

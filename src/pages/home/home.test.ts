@@ -252,6 +252,44 @@ describe('the desk page', () => {
     expect(keys(p)).not.toContain('goodsSourcelistHistory')
   })
 
+  it('says a position failure once in a row of failures, and again once a position came between', async () => {
+    const page = await openDesk()
+    const p = page.platform
+    await showAgain(page)
+    const failures = () => p.records.toasts.filter((t) => t.title === '定位失败，货源列表未刷新')
+    p.answerPosition({ code: 12, message: 'permission denied' })
+    for (const _return of [1, 2, 3]) {
+      await vi.advanceTimersByTimeAsync(2000)
+      await showAgain(page)
+    }
+    await tap('.home-list-tab', '发货历史')
+    expect(failures()).toHaveLength(1)
+
+    p.answerPosition({ latitude: 32.05, longitude: 118.8, address: '南京市玄武区' })
+    await vi.advanceTimersByTimeAsync(2000)
+    await showAgain(page)
+    p.answerPosition({ code: 12, message: 'permission denied' })
+    await vi.advanceTimersByTimeAsync(2000)
+    await showAgain(page)
+    expect(failures()).toHaveLength(2)
+  })
+
+  it('leaves the confirmation of the page it returns from readable for its whole duration', async () => {
+    const page = await openDesk()
+    const p = page.platform
+    await showAgain(page)
+    p.answerPosition({ code: 12, message: 'permission denied' })
+    await vi.advanceTimersByTimeAsync(2000)
+    await p.runtime.navigateTo('/pages/setting/setting')
+    await flushPromises()
+    p.ui.showToast({ title: '保存成功', icon: 'none' })
+    await p.runtime.navigateBack()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(p.screen()).toMatchObject({ kind: 'toast', title: '保存成功' })
+    expect(p.records.toasts.map((t) => t.title)).not.toContain('定位失败，货源列表未刷新')
+  })
+
   it('takes a goods source down for the chosen reason and reloads the tab', async () => {
     const page = await openDesk((p) => p.http.on(urls().goodsSourceUpdate, ent(null)))
     const p = page.platform

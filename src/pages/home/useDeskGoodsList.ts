@@ -50,6 +50,8 @@ export function useDeskGoodsList(popups: DeskListPopups) {
   const pageNum = ref(1)
   // Only the newest load may fill the list, or an older answer would mix in cards of another tab or filter.
   let latest = 0
+  // A shipper without location permission would otherwise read the failure on every return to the desk.
+  let positionFailureSaid = false
 
   /**
    * A reload empties the list only once the position is had: without a position no goods source can be asked, and
@@ -61,6 +63,7 @@ export function useDeskGoodsList(popups: DeskListPopups) {
     const urls = appGlobals().apiServerUrl
     return currentPosition().then(
       ({ latitude, longitude }) => {
+        positionFailureSaid = false
         if (current !== latest) return
         if (fresh) list.value = []
         const url = tab === '发货中' ? urls.goodsSourcelistAndOwn : urls.goodsSourcelistHistory
@@ -75,7 +78,10 @@ export function useDeskGoodsList(popups: DeskListPopups) {
       },
       (reason: unknown) => {
         log.info('no position for the goods sources', reason)
-        if (current === latest) platform.ui.showToast({ title: positionFailedText, icon: 'none' })
+        // The page the shipper just came back from may still be confirming its save: that toast wins.
+        if (current !== latest || positionFailureSaid || platform.ui.toastShown()) return
+        positionFailureSaid = true
+        platform.ui.showToast({ title: positionFailedText, icon: 'none' })
       },
     )
   }

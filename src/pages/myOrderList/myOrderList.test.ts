@@ -88,6 +88,9 @@ describe('the my-orders tab', () => {
       { kind: 'navigateTo', url: '/pages/billManage/orderBill?orderNo=YD2026120100008' },
     ])
     expect(page.requests('getAuthInfo')).toHaveLength(2)
+    // The navigation guard is the app's one: left held by an opening still loading, it would drop a later test's tap.
+    await vi.waitFor(() => expect(page.runtime.currentPages()).toHaveLength(2), { timeout: 15000 })
+    await page.settle(400)
   })
 
   it('calls the driver with the card phone, not opening the detail', async () => {

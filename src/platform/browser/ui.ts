@@ -39,6 +39,7 @@ export function createBrowserUi(): Ui {
     hideToast: feedback.hideToast,
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
+    toastShown: feedback.toastShown,
     async showModal(options) {
       const confirmed = await (await sheets()).openModal(options)
       return { confirm: confirmed, cancel: !confirmed }

@@ -791,6 +791,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       feedback.showLoading(loading)
     },
     hideLoading: feedback.hideLoading,
+    toastShown: feedback.toastShown,
     showModal: modals.ask,
     showActionSheet: sheets.ask,
     previewImage: (preview) => void records.imagePreviews.push({ ...preview, urls: [...preview.urls] }),
