@@ -28,9 +28,13 @@ export const prescribedColours: readonly { colour: string; reason: string }[] = 
   },
   {
     colour: '#87cefa',
-    reason: "the camera's remark chooser: the chosen chip's light blue under its white text (1.7:1)",
+    reason:
+      "the camera's prescribed chip colour: the remark chooser's chosen chip, light blue under its white text (1.7:1)",
   },
-  { colour: '#187efa', reason: "the plate form's 蓝牌 chip, blue under white text (3.9:1)" },
+  {
+    colour: '#187efa',
+    reason: "the plate form's prescribed 蓝牌 chip colour, blue under its white text (3.9:1)",
+  },
 ]
 
 const prescribed = new Set(prescribedColours.map((c) => c.colour))
@@ -63,7 +67,7 @@ const minimumTap = 44
 async function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate((minimum) => {
     const tappable =
-      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"]'
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="menuitemradio"], input:not([type="hidden"]), textarea, select'
     const found: string[] = []
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(tappable))) {
       // Read-only and disabled controls take no tap.
@@ -93,20 +97,23 @@ async function smallTapTargets(page: Page): Promise<string[]> {
 
 /**
  * Boxes that take a tap without being a control a screen reader or a keyboard can reach: an element on screen with
- * a click listener of Vue's (kept on the element as `_vei`) that is neither a control nor holds one.
+ * a click listener of Vue's (kept on the element under the symbol `_vei`) that is neither a control nor holds one.
  */
 async function tapsWithoutControl(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const control =
-      'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], [role="switch"], [role="gridcell"], [role="menuitem"], [tabindex="0"]'
+      'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], [role="switch"], [role="gridcell"], [role="menuitem"], [role="menuitemradio"], [tabindex="0"]'
     const found: string[] = []
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const listeners = (element as unknown as { _vei?: Record<string, { value?: unknown } | undefined> })
-        ._vei
+      const key = Object.getOwnPropertySymbols(element).find((symbol) => symbol.description === '_vei')
+      const listeners = key
+        ? (element as unknown as Record<symbol, Record<string, { value?: unknown } | undefined>>)[key]
+        : undefined
       if (!listeners?.onClick?.value) continue
       if (element.matches(control) || element.querySelector(control)) continue
-      // An overlay's tap closes its popup; the popup itself holds the named way out.
-      if (element.matches('.van-overlay')) continue
+      // An overlay's tap closes its popup; the popup itself holds the named way out. The kit's custom field
+      // control only reports a click as an event, which a page that acts on it answers with a button inside.
+      if (element.matches('.van-overlay, .van-field__control--custom')) continue
       if (element.closest('[aria-hidden="true"], [inert]')) continue
       const box = element.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) continue
