@@ -1,5 +1,5 @@
 import type { Code } from '@/pages/addGoodSource/types'
-import { blankWords, joinParts, listPlaceWords } from '@/utils/placeLabel'
+import { blankWords, listPlaceWords } from '@/utils/placeLabel'
 import type { Money } from './orderRecords'
 
 export interface OrderListTab {
@@ -75,11 +75,11 @@ export function toOrderCard(item: OrderListItem): OrderCard {
   }
 }
 
-/** "9.6米 厢式" and "30方 | 设备". */
+/** "9.6米 厢式" and "30方 | 设备"; the bar stands even without a goods type. */
 export function cardLines(card: OrderCard): { vehicle: string; goods: string; depart: string } {
   return {
     vehicle: `${card.expVehicleLength ?? ''}米 ${card.expVehicleType ?? ''}`,
-    goods: joinParts([card.goodsLabel, card.cargoType], ' | '),
+    goods: `${card.goodsLabel} | ${card.cargoType ?? ''}`,
     depart: `${card.expDepartTime ?? ''} ${card.expDepartType ?? ''}发货`,
   }
 }
