@@ -75,6 +75,21 @@ describe('the invoice title page', () => {
     expect(page.backend.bodies('invoiceInfoSave')).toEqual([])
   })
 
+  it('closes the region choice by its named button, a real one, leaving the region unpicked', async () => {
+    const page = await openTitle({ data: [] })
+    await page.region().trigger('click')
+    await flushPromises()
+    const popup = page.wrapper.find('.van-popup')
+    expect(popup.isVisible()).toBe(true)
+    const close = popup.find('button[aria-label="关闭"]')
+    expect(close.attributes('type')).toBe('button')
+    expect(popup.find('.van-cascader__close-icon').exists()).toBe(false)
+    await close.trigger('click')
+    await flushPromises()
+    expect(popup.isVisible()).toBe(false)
+    expect(page.region().text()).toBe('省/市/区请选择省/市/区')
+  })
+
   it('fills an empty title, picks the region from the stored tree and keeps the input when saving fails', async () => {
     const page = await openTitle({ data: [] })
     await page.save()

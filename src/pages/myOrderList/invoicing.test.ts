@@ -54,16 +54,14 @@ describe('the invoicing page', () => {
     const page = await openInvoicing()
     const text = page.wrapper.text()
     expect(text).toContain('开票总金额：120.5元')
-    expect(page.wrapper.find('.invoicing-bankName input').element.getAttribute('readonly')).not.toBeNull()
-    expect((page.wrapper.find('.invoicing-bankName input').element as HTMLInputElement).value).toBe(
+    // Text to read, with no input that would take the focus only to drop it.
+    expect(page.wrapper.find('.invoicing-page input').exists()).toBe(false)
+    const value = (row: string) => page.wrapper.find(`.invoicing-${row} .van-field__control`).text()
+    expect([value('bankName'), value('consigneeAddress'), value('consigneePhone')]).toEqual([
       '招商银行上海分行',
-    )
-    expect((page.wrapper.find('.invoicing-consigneeAddress input').element as HTMLInputElement).value).toBe(
       '人民大道200号8楼',
-    )
-    expect(page.wrapper.find('.invoicing-consigneePhone input').attributes('placeholder')).toBe(
-      '请输入联系电话号',
-    )
+      '13800000001',
+    ])
   })
 
   it('sends one application however often "提交" is tapped, then reloads the list and goes back', async () => {

@@ -50,9 +50,13 @@ withPageTimers(() => mounted)
 describe('withdrawal', () => {
   it('shows the account with the phone masked by position', async () => {
     await open('pages/wallet/withdrawal', { ...account, registerPhone: '1381381xxxx' })
-    expect((field('accountName').element as HTMLInputElement).value).toBe('测试物流有限公司')
-    expect((field('bankCardNo').element as HTMLInputElement).value).toBe('6222000012345678')
-    expect((field('phone').element as HTMLInputElement).value).toBe('138****xxxx')
+    // Read as text: no read-only input to take the focus and drop it.
+    expect(mounted.wrapper.findAll('.van-field__control--custom').map((value) => value.text())).toEqual([
+      '测试物流有限公司',
+      '6222000012345678',
+      '138****xxxx',
+    ])
+    expect(mounted.wrapper.findAll('input[readonly]')).toHaveLength(0)
   })
 
   it('reports every failing rule and sends nothing', async () => {
