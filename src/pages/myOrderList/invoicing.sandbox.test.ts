@@ -14,8 +14,7 @@ describe('invoicing over the sandbox', () => {
     )
     await page.settle()
     const invoicing = page.wrapper.find('.rt-page[data-route="pages/myOrderList/invoicing"]')
-    const value = (field: string) =>
-      (invoicing.find(`.invoicing-${field} input`).element as HTMLInputElement).value
+    const value = (field: string) => invoicing.find(`.invoicing-${field} .van-field__control`).text()
     expect(value('title')).toBe('南京拓运供应链有限公司')
     expect(value('taxNumber')).toBe('91320102MA1XYZ0001')
     expect(value('bankName')).toBe('南京银行玄武支行')
