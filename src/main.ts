@@ -7,6 +7,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { installBackKey } from './platform/browser/backKey'
 import { RuntimeShell } from './platform/runtime'
 import { createStore } from './store'
+import './styles/brand.css'
 import './styles/readable.css'
 
 const runtime = createAppRuntime()
