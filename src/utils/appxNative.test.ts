@@ -319,7 +319,7 @@ describe('share', () => {
 })
 
 describe('watermark camera', () => {
-  it('answers only the latest message with each photo, and opens the camera in mode yunli', async () => {
+  it('answers only the latest message with each photo, and opens one camera in mode yunli', async () => {
     let first = 0
     appxNative('watermarkCamera', {}, () => (first += 1), child, { origin: own })
     await ask('watermarkCamera')
@@ -328,7 +328,6 @@ describe('watermark camera', () => {
     expect(first).toBe(0)
     expect(answers).toEqual([[{ result: 'data:image/jpeg;base64,_doc/photo-1.jpg' }]])
     expect(p.records.navigations.map((n) => n.url)).toEqual([
-      '/pages/watermarkCamera/watermarkCamera?mode=yunli',
       '/pages/watermarkCamera/watermarkCamera?mode=yunli',
     ])
     expect(tracks().at(-1)).toEqual({

@@ -6,9 +6,9 @@ import { getDeviceId } from './getDeviceId'
 import { kJPermission, permissionName } from './kJPermission'
 import { currentPosition } from './locationPro'
 import { createLogger } from './log'
-import { appApi } from './network'
+import { appApi, navigateOnce } from './network'
 import { pdf } from './pdf'
-import { isHttpAddress } from './webAddress'
+import { hostableAddress, isHttpAddress } from './webAddress'
 import { isOwnWebAddress } from './wxpageTowebh5'
 
 const log = createLogger('utils/appxNative')
@@ -22,7 +22,8 @@ export interface BridgeSender {
   settings?: Settings
 }
 
-export const watermarkCameraUrl = '/pages/watermarkCamera/watermarkCamera?mode=yunli'
+const watermarkCameraRoute = 'pages/watermarkCamera/watermarkCamera'
+export const watermarkCameraUrl = `/${watermarkCameraRoute}?mode=yunli`
 const homeTab = '/pages/home/home'
 const locationOffMessage = '您关闭了手机定位功能，无法执行承运任务。请到（手机设置/隐私/定位服务）中打开定位'
 
@@ -148,7 +149,8 @@ function startNativePage(data: BridgeData, child: ChildWebView | undefined): voi
   const code = text(data.code)
   const args = isRecord(data.args) ? data.args : {}
   if (code === '998') {
-    if (isHttpAddress(data.url)) child?.load(data.url)
+    const address = hostableAddress(data.url, platform.system.info().origin)
+    if (address !== undefined) child?.load(address)
     else log.warn('startNativePage 998 refused an address that is not http(s)')
   } else if (code === '1301') {
     launchMiniProgram(args).catch((error: unknown) => log.warn('mini program not opened', error))
@@ -289,9 +291,9 @@ function watermarkCamera(answer: BridgeReplyFn): void {
     )
   }
   appEvents.on('watermarkCamera', cameraListener)
-  platform.runtime
-    .navigateTo(watermarkCameraUrl)
-    .catch((error: unknown) => log.warn('camera not opened', error))
+  // A page that asks again while its camera opens, or is open, is given that camera rather than another on top.
+  const top = platform.runtime.currentPages().at(-1)?.route
+  if (top !== watermarkCameraRoute) navigateOnce({ url: watermarkCameraUrl })
 }
 
 function chooseImage(data: BridgeData, answer: BridgeReplyFn): void {

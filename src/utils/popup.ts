@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { createLogger } from './log'
 import { navigateOnce } from './network'
-import { readLink, webAddressOf, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
+import { hostableAddress } from './webAddress'
+import { readLink, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
 
 export type { LinkItem } from './wxpageTowebh5'
 
@@ -45,7 +46,7 @@ export async function jumpByLink(item: LinkItem): Promise<void> {
   const link = readLink(item)
   switch (link.type) {
     case '2':
-      if (!webAddressOf(link.url)) {
+      if (hostableAddress(link.url, platform.system.info().origin) === undefined) {
         log.info('a web link without an http(s) address was dropped')
         return
       }
