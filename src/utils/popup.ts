@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { createLogger } from './log'
 import { navigateOnce } from './network'
 import { hostableAddress } from './webAddress'
-import { readLink, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
+import { isOwnWebAddress, readLink, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
 
 export type { LinkItem } from './wxpageTowebh5'
 
@@ -66,4 +66,19 @@ export async function jumpByLink(item: LinkItem): Promise<void> {
       platform.storage.set(pictureHtmlKey, link.text)
       navigateOnce({ url: `/pages/picturePage/picturePage?mainTitle=${link.title}` })
   }
+}
+
+/**
+ * A link tapped in rich text never replaces the app: the deployment's own pages open in the web host page as a web
+ * link would, any other http(s) page outside the app; other addresses and in-page anchors open nothing.
+ */
+export async function openRichTextLink(href: string): Promise<void> {
+  if (href.trim().startsWith('#')) return
+  const address = hostableAddress(href, platform.system.info().origin)
+  if (address === undefined) {
+    log.info('a rich-text link without an http(s) address was dropped')
+    return
+  }
+  if (isOwnWebAddress(address)) await jumpByLink({ linkType: 2, linkUrl: address })
+  else platform.system.openURL(address)
 }
