@@ -223,6 +223,13 @@ function pay(data: BridgeData, answer: BridgeReplyFn, provider: 'wxpay' | 'alipa
       () => answer(),
       (failure: unknown) => {
         log.info('payment ended unpaid', failure)
+        // A payment the user called off needs no word; one that could not be made does.
+        if (!/cancel/i.test(text(isRecord(failure) ? failure.errMsg : ''))) {
+          platform.ui.showToast({
+            title: provider === 'alipay' ? '支付宝支付失败' : '微信支付失败',
+            icon: 'error',
+          })
+        }
         answer()
       },
     )
@@ -238,17 +245,40 @@ async function cameraGranted(): Promise<boolean> {
   return result.granted
 }
 
+const faceUnavailable = '当前设备不支持人脸识别'
+const faceSignFailed = '人脸识别服务暂不可用，请稍后再试'
+
+/** The backend's sign for the vendor; empty when the endpoint is missing, refuses or cannot be reached. */
+async function faceSign(): Promise<string> {
+  try {
+    const signed = await platform.http.request<{ sign?: unknown }>({
+      url: appSettings.faceSignUrl,
+      method: 'POST',
+      header: { token: text(storedUser()?.tokenId) },
+      data: {},
+    })
+    return signed.statusCode === 200 ? text(signed.data?.sign) : ''
+  } catch (failure) {
+    log.warn('face sign not reached', failure)
+    return ''
+  }
+}
+
 async function faceCheck(data: BridgeData, answer: BridgeReplyFn): Promise<void> {
-  await platform.bridge.faceLiveness.init()
+  try {
+    await platform.bridge.faceLiveness.init()
+  } catch (failure) {
+    log.warn('face liveness unavailable', failure)
+    platform.ui.showToast({ title: faceUnavailable, icon: 'none' })
+    return
+  }
   // The vendor's key and secret stay on the backend, which signs; the app never holds them.
-  const signed = await platform.http.request<{ sign?: unknown }>({
-    url: appSettings.faceSignUrl,
-    method: 'POST',
-    header: { token: text(storedUser()?.tokenId) },
-    data: {},
-  })
-  const sign = text(signed.data?.sign)
-  if (signed.statusCode !== 200 || sign === '') return
+  const sign = await faceSign()
+  if (sign === '') {
+    platform.ui.showToast({ title: faceSignFailed, icon: 'none' })
+    answer({ result: { code: 'FACE_SIGN_FAILED', message: faceSignFailed } })
+    return
+  }
   if (!(await cameraGranted())) {
     const { confirm } = await platform.ui.showModal({ content: '需要相机权限', confirmText: '设置' })
     if (confirm) platform.system.openAppSettings()
