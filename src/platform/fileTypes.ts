@@ -1,5 +1,4 @@
 // Downloads, kept files and document viewers.
-import type { HttpFailure } from './httpTypes'
 
 export interface DownloadProgress {
   /** Percent, 0 to 100. */
