@@ -1,4 +1,6 @@
 // The location picker and the map view.
+import type { HttpFailure } from './httpTypes'
+
 export interface ChooseLocationOptions {
   /** Where the picker opens, gcj02. */
   latitude: number
@@ -11,6 +13,9 @@ export interface ChosenLocation {
   /** The picked place's address as one text; "" when the geocoder found none. */
   address: string
 }
+
+/** What chooseLocation rejects with when the user leaves the picker without a choice. */
+export const chooseLocationCancelled: HttpFailure = { errMsg: 'chooseLocation:fail cancel' }
 
 export interface MapService {
   /** The phone's location picker, a full-screen map opened at a point; rejects with { errMsg } when cancelled. */
