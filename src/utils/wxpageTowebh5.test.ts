@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
 import { readSettings, settings } from '@/config/settings'
-import { installTestPlatform, sandboxHttp, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, sandboxHttp, useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { createSandbox } from '../../sandbox/server'
 import {
   isOwnWebAddress,
@@ -20,10 +20,10 @@ const envelope = (body: unknown) => ({ data: { head: { status: '0', errorMessage
 const hostRoute = (url: string) => `/pages/h5WebView/h5WebView?url=${encodeURIComponent(url)}`
 const mcc = settings.merchantCodeA
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 
 function logIn(user: Record<string, unknown> = {}) {

@@ -16,6 +16,7 @@ export type {
 } from './deviceDouble'
 export type { WebViewCall } from './outsideDouble'
 export { sandboxHttp } from './sandboxHttp'
+export { useInstalledPlatform } from './installed'
 export { mountPage } from './mountPage'
 export type { MountedPage, MountPageOptions } from './mountPage'
 export { afterFrames } from './frames'
