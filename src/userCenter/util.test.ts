@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { createCipheriv, createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
 import { settings } from '@/config/settings'
-import { installTestPlatform, sandboxHttp, useInstalledPlatform, type TestPlatform } from '@/platform/testing'
-import { createSandbox } from '../../sandbox/server'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
+import { useSandboxApp } from '@/platform/testing/sandboxApp'
 import { seedState } from '../../sandbox/seed'
 import { userCenterApi } from './network'
 import { ucEncrypt, ucEnvelope } from './util'
@@ -76,16 +75,13 @@ describe('ucEncrypt', () => {
 })
 
 describe('round trip through the sandbox', () => {
-  let sandbox: FastifyInstance
-  beforeEach(async () => {
-    sandbox = await createSandbox()
-    p = installTestPlatform({ http: sandboxHttp(sandbox) })
+  const sandbox = useSandboxApp()
+  const overSandbox = useInstalledPlatform(() => ({ http: sandbox.current.http }))
+  beforeEach(() => {
+    p = overSandbox.current
     const { merchantKeys } = seedState()
     p.storage.set('secretKey', merchantKeys.secretKey)
     p.storage.set('secretkey32', merchantKeys.pwdKey32)
-  })
-  afterEach(async () => {
-    await sandbox.close()
   })
 
   it.each([
