@@ -3,7 +3,12 @@ import { defineComponent, h } from 'vue'
 import type { ApiKey } from '@/config/apiPaths'
 import { appGlobals } from '@/config/appGlobals'
 import type { HttpRequest } from '@/platform'
-import { mountPage, type MountPageOptions, type TestPlatform } from '@/platform/testing'
+import {
+  mountPage,
+  type MountPageOptions,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '@/platform/testing'
 import { useSandboxApp, type TestSandbox } from '@/platform/testing/sandboxApp'
 import { decodeBase64Utf8 } from '@/utils/base64'
 
@@ -58,6 +63,38 @@ export async function openPage(sandbox: TestSandbox, route: string, options: Mou
       await wrapper.find(selector).trigger('click')
     },
     text: (selector: string) => wrapper.find(selector).text(),
+  }
+}
+
+/**
+ * Mounts the app over the sandbox with the desk stubbed, runs before (stores a user's records, scripts answers), then
+ * opens url, pushed or switched to for a tab page, with its load and show run and their calls answered.
+ */
+export async function openOverHome(
+  sandbox: TestSandbox,
+  url: string,
+  {
+    tab = false,
+    before,
+    ...identity
+  }: { tab?: boolean; before?: (p: TestPlatform) => void } & Omit<TestPlatformOptions, 'runtime' | 'http'> = {},
+) {
+  const mounted = await mountPage(
+    'pages/home/home',
+    {},
+    { ...identity, http: sandbox.http, pages: { 'pages/home/home': homeStub } },
+  )
+  before?.(mounted.platform)
+  await (tab ? mounted.runtime.switchTab(url) : mounted.runtime.navigateTo(url))
+  await sandbox.idle()
+  return {
+    ...mounted,
+    p: mounted.platform,
+    /** Moves the timers on by ms, if any, then waits until every call is answered. */
+    async settle(ms = 0) {
+      if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
+      await sandbox.idle()
+    },
   }
 }
 
