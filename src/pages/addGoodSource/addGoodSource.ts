@@ -13,7 +13,7 @@ import {
   type OrderAddress,
   type PayInfo,
   type PlaceInfo,
-} from './types'
+} from '@/domain/goodsSource'
 
 export type PublishMode = '' | 'edit' | 'again'
 

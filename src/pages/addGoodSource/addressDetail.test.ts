@@ -7,7 +7,7 @@ import { platform, type Http, type HttpRequest, type HttpResponse } from '@/plat
 import { mountPage } from '@/platform/testing'
 import { addressQuery, checkPlace, earlierPlace, inProvince, placeUpdate } from './addressDetail'
 import { AREA_DATA_KEY } from './dictionaries'
-import type { AreaCodeItem, HistoryPlace, PlaceInfo } from './types'
+import type { AreaCodeItem, HistoryPlace, PlaceInfo } from '@/domain/goodsSource'
 
 describe('address page decisions', () => {
   const whole: PlaceInfo = {

@@ -1,7 +1,7 @@
 import type { PageQuery } from '@/platform'
 import { placeText, reachesDistrict } from '@/components/placeChoice'
 import { queryRecord } from './queryRecord'
-import type { AddressType, HistoryPlace, PlaceInfo, PlaceKey } from './types'
+import type { AddressType, HistoryPlace, PlaceInfo, PlaceKey } from '@/domain/goodsSource'
 
 export interface AddressPageQuery {
   title: string

@@ -17,7 +17,7 @@ import { platformPrice } from './components/payTypeInfoPage/payTypeInfoPage'
 import { DepositPriceType } from './dictionaries'
 import { dayRefusal } from './loadTimeInfo'
 import type { DispatchDriver, DispatchOrderReq, OrderFormState } from './orderTypes'
-import type { CargoInfo, GoodsSource, LoadTimeChoice, PlaceInfo, PlaceKey } from './types'
+import type { CargoInfo, GoodsSource, LoadTimeChoice, PlaceInfo, PlaceKey } from '@/domain/goodsSource'
 
 export function emptyOrderState(mode: string): OrderFormState {
   return {

@@ -10,7 +10,7 @@ import {
   getAreaCodeList,
   getBaseCodeList,
 } from './dictionaries'
-import { sameCode, type AreaCodeItem } from './types'
+import { sameCode, type AreaCodeItem } from '@/domain/goodsSource'
 
 let p: TestPlatform
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import { createLogger } from '@/utils/log'
 import { entRequest } from '@/utils/qv_network'
-import type { AreaCodeItem, BaseCode, BaseCodeName } from './types'
+import type { AreaCodeItem, BaseCode, BaseCodeName } from '@/domain/goodsSource'
 
 const log = createLogger('pages/addGoodSource/dictionaries')
 

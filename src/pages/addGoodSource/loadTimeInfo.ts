@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { PageQuery } from '@/platform'
 import { queryRecord } from './queryRecord'
-import type { LoadTimeChoice, TimeUpdate } from './types'
+import type { LoadTimeChoice, TimeUpdate } from '@/domain/goodsSource'
 
 export type DayKey = 'loadTimeInfo' | 'unLoadTimeInfo'
 

@@ -1,7 +1,7 @@
 import type { PageQuery } from '@/platform'
 import { hasAmount } from './components/cargoPickers'
 import { queryRecord } from './queryRecord'
-import type { Amount, CarInfo, CargoInfo, GoodUpdate } from './types'
+import type { Amount, CarInfo, CargoInfo, GoodUpdate } from '@/domain/goodsSource'
 
 export function cargoQuery(query: PageQuery): { cargo: CargoInfo; carInfo: CarInfo } {
   return { cargo: queryRecord<CargoInfo>(query.info), carInfo: queryRecord<CarInfo>(query.carInfo) }

@@ -1,5 +1,5 @@
 import { convertCargoPriceType, convertPriceType } from '@/pages/addGoodSource/dictionaries'
-import { sameCode, type GoodsSource } from '@/pages/addGoodSource/types'
+import { sameCode, type GoodsSource } from '@/domain/goodsSource'
 import { goodsLabel } from '@/pages/home/goodsSourceList'
 import { dateTimeText } from '@/pages/myOrderList/orderRecords'
 import { detailPlaceLabel, joinParts } from '@/utils/placeLabel'

@@ -1,5 +1,5 @@
 import { convertCargoPriceType } from '@/pages/addGoodSource/dictionaries'
-import { sameCode, type GoodsSource } from '@/pages/addGoodSource/types'
+import { sameCode, type GoodsSource } from '@/domain/goodsSource'
 
 export type TransportStatus = '发货中' | '发货历史'
 

@@ -1,4 +1,4 @@
-import type { Code } from '@/pages/addGoodSource/types'
+import type { Code } from '@/domain/goodsSource'
 import type { TransportOrder } from './orderRecords'
 
 export interface EvaluateTag {

@@ -1,6 +1,6 @@
 import { centsToYuan, sumCents } from '@/utils/money'
 import { checkTitle, type InvoiceTitle } from '@/pages/invoice/index'
-import type { Code } from '@/pages/addGoodSource/types'
+import type { Code } from '@/domain/goodsSource'
 
 /** An order awaiting an invoice, as `invoiceOrderList` lists it. */
 export interface InvoiceOrder {

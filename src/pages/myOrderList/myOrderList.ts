@@ -1,4 +1,4 @@
-import type { Code } from '@/pages/addGoodSource/types'
+import type { Code } from '@/domain/goodsSource'
 import { blankWords, joinParts, listPlaceWords } from '@/utils/placeLabel'
 import type { Money } from './orderRecords'
 

@@ -1,5 +1,5 @@
 import { hasAmount } from '@/pages/addGoodSource/components/cargoPickers'
-import { sameCode, type CargoOwnerInfo, type GoodsSource } from '@/pages/addGoodSource/types'
+import { sameCode, type CargoOwnerInfo, type GoodsSource } from '@/domain/goodsSource'
 import { toCardItem, type GoodsSourceCardItem, type RegionCode } from '@/pages/home/goodsSourceList'
 import type { LineCode, SearchParams } from '@/components/SearchHeader/searchHeader'
 

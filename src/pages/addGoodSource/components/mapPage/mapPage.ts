@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { MapMarker, MapPoint } from '@/platform/mapView'
 import type { OrderFormState } from '../../orderTypes'
-import type { PlaceInfo, PlaceKey } from '../../types'
+import type { PlaceInfo, PlaceKey } from '@/domain/goodsSource'
 
 /** The order form's state as the map page gets it: with the place to refine named. */
 export type MapPageInfo = Partial<OrderFormState> & { detailType?: unknown }
