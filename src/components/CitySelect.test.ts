@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
 import type { AreaCodeItem, HistoryPlace, PlaceInfo } from '@/domain/goodsSource'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import CitySelect, { type CitySelectOptions } from './CitySelect.vue'

@@ -1,5 +1,5 @@
 import { hasAmount } from './components/cargoPickers'
-import { convertCargoPriceType, convertPriceType, DepositPriceType } from './dictionaries'
+import { convertCargoPriceType, convertPriceType, DepositPriceType } from '@/domain/dictionaries'
 import {
   sameCode,
   type AddressType,

@@ -14,7 +14,7 @@ import {
   type StoredUsers,
 } from './addGoodSource'
 import { platformPrice } from './components/payTypeInfoPage/payTypeInfoPage'
-import { DepositPriceType } from './dictionaries'
+import { DepositPriceType } from '@/domain/dictionaries'
 import { dayRefusal } from './loadTimeInfo'
 import type { DispatchDriver, DispatchOrderReq, OrderFormState } from './orderTypes'
 import type { CargoInfo, GoodsSource, LoadTimeChoice, PlaceInfo, PlaceKey } from '@/domain/goodsSource'

@@ -1,4 +1,4 @@
-import { convertCargoPriceType, convertPriceType } from '@/pages/addGoodSource/dictionaries'
+import { convertCargoPriceType, convertPriceType } from '@/domain/dictionaries'
 import { sameCode, type GoodsSource } from '@/domain/goodsSource'
 import { goodsLabel } from '@/pages/home/goodsSourceList'
 import { dateTimeText } from '@/pages/myOrderList/orderRecords'

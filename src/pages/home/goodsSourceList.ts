@@ -1,4 +1,4 @@
-import { convertCargoPriceType } from '@/pages/addGoodSource/dictionaries'
+import { convertCargoPriceType } from '@/domain/dictionaries'
 import { sameCode, type GoodsSource } from '@/domain/goodsSource'
 
 export type TransportStatus = '发货中' | '发货历史'

@@ -1,7 +1,7 @@
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
 import { invoiceBackend, savedTitle } from '@/pages/myOrderList/invoiceTesting'
 import { mountPage } from '@/platform/testing'
 
