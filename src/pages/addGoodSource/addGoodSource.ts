@@ -1,4 +1,4 @@
-import { hasAmount } from './components/cargoPickers'
+import { hasAmount } from '@/domain/cargoPickers'
 import { convertCargoPriceType, convertPriceType, DepositPriceType } from '@/domain/dictionaries'
 import {
   sameCode,

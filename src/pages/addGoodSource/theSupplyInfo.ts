@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/platform'
-import { hasAmount } from './components/cargoPickers'
+import { hasAmount } from '@/domain/cargoPickers'
 import { queryRecord } from './queryRecord'
 import type { Amount, CarInfo, CargoInfo, GoodUpdate } from '@/domain/goodsSource'
 

@@ -1,4 +1,4 @@
-import { hasAmount } from '@/pages/addGoodSource/components/cargoPickers'
+import { hasAmount } from '@/domain/cargoPickers'
 import { sameCode, type CargoOwnerInfo, type GoodsSource } from '@/domain/goodsSource'
 import { toCardItem, type GoodsSourceCardItem, type RegionCode } from '@/pages/home/goodsSourceList'
 import type { LineCode, SearchParams } from '@/components/SearchHeader/searchHeader'
