@@ -1,6 +1,6 @@
 import type { Code } from '@/domain/goodsSource'
 import { blankWords, joinParts, listPlaceWords } from '@/utils/placeLabel'
-import type { Money } from './orderRecords'
+import type { Money } from '@/domain/transportOrder'
 
 export interface OrderListTab {
   name: string
