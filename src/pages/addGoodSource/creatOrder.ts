@@ -1,5 +1,6 @@
 import type { ChosenLocation, PageQuery } from '@/platform'
 import { reachesDistrict } from '@/components/placeChoice'
+import { isRecord } from '@/utils/guards'
 import { inProvince } from './addressDetail'
 import {
   blank,
@@ -119,9 +120,6 @@ export function supplyOfCargo(cargo: CargoInfo): OrderFormState['supplyInfo'] {
   const { cargoName, cargoType, weight, volume, label } = cargo
   return { goodName: cargoName, goodType: cargoType, weight, volume, label } as OrderFormState['supplyInfo']
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The fields of a handed-back state the form takes: the driver, the freight and a place refined on the map are
