@@ -6,7 +6,6 @@ import {
   batchSums,
   billAction,
   cashierUrl,
-  cityLabel,
   footerTotal,
   goodInfoLabel,
   type PaySettlement,
@@ -38,19 +37,6 @@ describe('bill labels', () => {
 
   it.each([4, -1, '0', undefined])('status %s offers nothing', (status) => {
     expect(billAction(status)).toBeNull()
-  })
-
-  it.each([
-    ['上海市', '上海 '],
-    ['江苏省南京市', '江苏 南京 '],
-    ['广西壮族自治区', '广西壮族 '],
-    ['延边朝鲜族自治州', '延边朝鲜族 '],
-    ['浦东新区', '浦东新 '],
-    ['崇明县', '崇明 '],
-    ['杭州', '杭州'],
-    [undefined, ''],
-  ])('%s is shown as "%s"', (city, label) => {
-    expect(cityLabel(city)).toBe(label)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { centsToYuan, sumCents } from '@/utils/money'
+import { listPlaceLabel } from '@/utils/placeLabel'
 import { checkTitle, type InvoiceTitle } from '@/pages/invoice/index'
 import type { Code } from '@/domain/goodsSource'
 
@@ -56,13 +57,8 @@ export interface SelectedOrder {
   orderNo: string
 }
 
-/** The lists show the city alone, with its administrative words blanked out. */
-export function cityLabel(name: unknown): string {
-  return typeof name === 'string' ? name.replace(/自治区|自治州|省|市|区|县/g, ' ') : ''
-}
-
 export function withLabels<T extends { startCity?: string; endCity?: string }>(row: T): Labelled<T> {
-  return { ...row, startLabel: cityLabel(row.startCity), endLabel: cityLabel(row.endCity) }
+  return { ...row, startLabel: listPlaceLabel(row.startCity), endLabel: listPlaceLabel(row.endCity) }
 }
 
 export type TagType = 'default' | 'primary' | 'success'
