@@ -1,6 +1,7 @@
 import type { ChosenLocation, PageQuery } from '@/platform'
 import { reachesDistrict } from '@/components/placeChoice'
 import { isRecord } from '@/utils/guards'
+import { writeQueryRecord } from '@/utils/queryRecord'
 import { inProvince } from './addressDetail'
 import {
   blank,
@@ -220,10 +221,8 @@ export function dispatchOrder(state: OrderFormState, users: StoredUsers, ids: Re
   }
 }
 
-const encoded = (state: OrderFormState): string => encodeURIComponent(JSON.stringify(state))
-
 export const driverPageUrl = (state: OrderFormState): string =>
-  `/pages/addGoodSource/components/theDriverPage/index?info=${encoded(state)}`
+  `/pages/addGoodSource/components/theDriverPage/index?info=${writeQueryRecord(state)}`
 
 export const payInfoPageUrl = (state: OrderFormState): string =>
-  `/pages/addGoodSource/components/payTypeInfoPage/index?info=${encoded(state)}`
+  `/pages/addGoodSource/components/payTypeInfoPage/index?info=${writeQueryRecord(state)}`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toggledSelection } from '@/composables/useSelection'
-import { readQueryRecord } from '@/utils/money'
+import { readQueryRecord } from '@/utils/queryRecord'
 import {
   batchPayInfo,
   batchSums,
@@ -96,9 +96,5 @@ describe('the cashier address', () => {
     expect(url.startsWith('/pages/billManage/cashier?data=%7B%22itemId%22%3A%22B1%22')).toBe(true)
     expect(value).not.toMatch(/[&#=]/)
     expect(readQueryRecord(value)).toEqual(awkward)
-  })
-
-  it.each([['%E0%A4%A'], ['not json'], ['%5B1%2C2%5D'], ['null']])('reads %s as no record', (value) => {
-    expect(readQueryRecord(value)).toBeUndefined()
   })
 })

@@ -1,5 +1,6 @@
-import { centsToYuan, queryRecord, toCents } from '@/utils/money'
+import { centsToYuan, toCents } from '@/utils/money'
 import { listPlaceLabel } from '@/utils/placeLabel'
+import { writeQueryRecord } from '@/utils/queryRecord'
 
 /** One freight bill as paySettlementList lists it; money in yuan. */
 export interface PaySettlement {
@@ -135,5 +136,5 @@ export function batchPayInfo(selection: readonly PaySettlement[]): BatchPayInfo 
 }
 
 export function cashierUrl(record: PaySettlement | BatchPayInfo): string {
-  return `${cashierRoute}?data=${queryRecord(record)}`
+  return `${cashierRoute}?data=${writeQueryRecord(record)}`
 }

@@ -1,5 +1,7 @@
+import { isRecord } from '@/utils/guards'
 import { centsToYuan, sumCents } from '@/utils/money'
 import { listPlaceLabel } from '@/utils/placeLabel'
+import { readQueryRecord, writeQueryRecord } from '@/utils/queryRecord'
 import { checkTitle, type InvoiceTitle } from '@/pages/invoice/index'
 import type { Code } from '@/domain/goodsSource'
 
@@ -116,11 +118,13 @@ export const invoicingRecordsRoute = '/pages/myOrderList/invoicingRecords'
 
 // Titles and company names may hold "&", "#" or "%", which would cut a raw JSON query short.
 export const invoicingUrl = (selection: InvoiceSelection): string =>
-  `${invoicingRoute}?data=${encodeURIComponent(JSON.stringify(selection))}`
+  `${invoicingRoute}?data=${writeQueryRecord(selection)}`
 
-function parseJson(text: string): unknown {
+// Callers hand the selection in as raw JSON text too, which may not survive percent-decoding ("50%").
+function rawRecord(data: string | undefined): Partial<InvoiceSelection> | undefined {
   try {
-    return JSON.parse(text) as unknown
+    const parsed: unknown = JSON.parse(data ?? '')
+    return isRecord(parsed) ? (parsed as Partial<InvoiceSelection>) : undefined
   } catch {
     return undefined
   }
@@ -128,17 +132,7 @@ function parseJson(text: string): unknown {
 
 /** The selection of the query, encoded or as raw JSON text; anything else reads as none. */
 export function readSelection(data: string | undefined): Partial<InvoiceSelection> {
-  if (data === undefined || data === '') return {}
-  let decoded: unknown
-  try {
-    decoded = parseJson(decodeURIComponent(data))
-  } catch {
-    decoded = undefined
-  }
-  const parsed = decoded ?? parseJson(data)
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as Partial<InvoiceSelection>)
-    : {}
+  return readQueryRecord<Partial<InvoiceSelection>>(data) ?? rawRecord(data) ?? {}
 }
 
 export function allMoneyOf(selection: Partial<InvoiceSelection>): number {
