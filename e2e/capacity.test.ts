@@ -3,8 +3,8 @@ import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 import { dragColumn, openPicker, screenshot, sentBodies, shownPage } from './goodsPages'
 
-// WGS-84 near the map's start point: in gcj02 about 122.115, 30.02, a kilometre from the nearest vehicles.
-test.use({ geolocation: { latitude: 30.0223, longitude: 122.1105 }, permissions: ['geolocation'] })
+// The demo's position in Nanjing (WGS-84), under a kilometre from the nearest seeded vehicles.
+test.use({ geolocation: { latitude: 32.048698, longitude: 118.797499 }, permissions: ['geolocation'] })
 
 const listRoute = 'pages/transportationCapacity/myCapacity'
 const formRoute = 'pages/transportationCapacity/newCapacity'
@@ -123,6 +123,23 @@ test('a shipper adds a driver with a vehicle, finds and edits them, and sees nea
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(12)
   await screenshot(page, 'capacity-map-10km')
   await expectAccessible(page, 'capacity-map-10km')
+  // A vehicle or its callout taken for a tap on the map would move the centre and clear what was found.
+  for (const shown of [
+    map.locator('img.leaflet-marker-icon[src$="/car.png"]'),
+    map.locator('.leaflet-tooltip'),
+  ]) {
+    // At the point itself: whatever lies on top there takes the tap, as under a finger.
+    const box = await shown.last().boundingBox()
+    if (!box) throw new Error('nothing shown to tap')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  // Each tap brought its callout up over the others.
+  await expect(map.locator('.leaflet-tooltip[style*="z-index: 2"]')).toHaveCount(1)
+  await expect(map.locator('.leaflet-tooltip')).toHaveCount(11)
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(12)
+  await map.locator('.capacity-map__view').tap({ position: { x: 20, y: 300 } })
+  await expect(map.locator('.leaflet-tooltip')).toHaveCount(0)
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1)
   const asked = (await sentBodies(sandbox, 'queryVehicleLocation')).map(
     (b) => JSON.parse(b) as { radii: unknown },
   )

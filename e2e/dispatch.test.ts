@@ -278,29 +278,47 @@ test('a shipper refines the unload place on the detailed-location map and the di
   const map = shownPage(page)
   await expect(map.locator('.rt-title')).toHaveText('详细位置')
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1)
-  await map.locator('.map-page__search').tap()
-  const picker = page.locator('.location-picker')
-  await picker.locator('input[type="search"]').fill('上海市黄浦区')
-  await picker.getByRole('button', { name: '搜索' }).tap()
-  await picker.locator('.location-picker__hits li', { hasText: '上海市黄浦区人民大道200号' }).tap()
-  await expect(picker.locator('.location-picker__address')).toHaveText('上海市黄浦区人民大道200号')
-  await picker.locator('.location-picker__confirm').tap()
-  await expect(picker).toHaveCount(0)
+  await expect(map.locator('.map-page__address')).toHaveText('浙江省杭州市西湖区文三路90号')
+  const search = async (text: string, hit: string) => {
+    await map.locator('.map-page__search').tap()
+    const picker = page.locator('.location-picker')
+    await picker.locator('input[type="search"]').fill(text)
+    await picker.getByRole('button', { name: '搜索' }).tap()
+    await picker.locator('.location-picker__hits li', { hasText: hit }).tap()
+    await expect(picker.locator('.location-picker__address')).toHaveText(hit)
+    await picker.locator('.location-picker__confirm').tap()
+    await expect(picker).toHaveCount(0)
+    await expect(map.locator('.map-page__address')).toHaveText(hit)
+  }
+  await search('灵隐路', '浙江省杭州市西湖区灵隐路1号')
   // A tap beside the marker is a point of its own, whose address is looked up for it.
   const view = map.locator('.map-page__view')
   const box = await view.boundingBox()
   if (!box) throw new Error('no map on the page')
   await expect(map.locator('.leaflet-marker-icon')).toBeInViewport()
+  // The map glides to a near place; the tap is placed once it stands on the marker.
+  await expect
+    .poll(async () => {
+      const pin = await map.locator('.leaflet-marker-icon').boundingBox()
+      return pin
+        ? Math.round(
+            Math.hypot(
+              pin.x + pin.width / 2 - box.x - box.width / 2,
+              pin.y + pin.height - box.y - box.height / 2,
+            ),
+          )
+        : NaN
+    })
+    .toBeLessThan(3)
   await view.tap({ position: { x: box.width / 2 + 40, y: box.height / 2 + 30 } })
+  await expect(map.locator('.map-page__address')).toHaveText('浙江省杭州市西湖区灵隐路1号')
   await screenshot(page, 'map-page-refined')
   await map.locator('.rt-title-button').tap()
   await expectOn(page, orderForm.route, orderForm.title)
   await expect(pickedRow(page, '.order-place--unload .order-detail')).toHaveText(
-    '上海市黄浦区人民大道200号',
+    '浙江省杭州市西湖区灵隐路1号',
   )
-  await expect(pickedRow(page, '.order-place--load .order-detail')).toHaveText(
-    '浙江省杭州市西湖区文三路90号',
-  )
+  await expect(pickedRow(page, '.order-place--load .order-detail')).toHaveText('浙江省杭州市西湖区文三路90号')
   await submitOrder(page, '已下单')
   await expectDispatched(page)
 
@@ -311,10 +329,10 @@ test('a shipper refines the unload place on the detailed-location map and the di
     latitude: number
   }>
   expect(load?.address).toBe('浙江省杭州市西湖区文三路90号')
-  expect(unload?.address).toBe('上海市黄浦区人民大道200号')
+  expect(unload?.address).toBe('浙江省杭州市西湖区灵隐路1号')
   // The tapped point, east and south of the searched one, not the searched one itself.
-  expect(Number(unload?.longitude)).toBeGreaterThan(121.473701)
-  expect(Number(unload?.longitude)).toBeLessThan(121.6)
-  expect(Number(unload?.latitude)).toBeLessThan(31.230416)
-  expect(Number(unload?.latitude)).toBeGreaterThan(31.1)
+  expect(Number(unload?.longitude)).toBeGreaterThan(120.101244)
+  expect(Number(unload?.longitude)).toBeLessThan(120.2)
+  expect(Number(unload?.latitude)).toBeLessThan(30.241337)
+  expect(Number(unload?.latitude)).toBeGreaterThan(30.1)
 })

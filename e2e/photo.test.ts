@@ -142,11 +142,16 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await expect(chooser.getByRole('button', { name: '已到装货地' })).toBeDisabled()
   await chooser.getByRole('button', { name: '确认' }).tap()
   await expect(camera.getByRole('button', { name: '备注' })).toContainText('“A&B 100%”')
+  // Spaces stay on the screen as the picture keeps them.
+  await expect(camera.getByTestId('remark')).toHaveCSS('white-space', 'pre')
+  await expect(camera.getByTestId('place')).toHaveCSS('font-weight', '400')
+  await expect(camera.locator('.wm-row-shadow').first()).toHaveCSS('font-weight', '800')
 
   // The plate choice located again; a shutter press before the new fix only asks about the signal.
   await expect(camera.getByTestId('place')).toHaveText(address)
   await camera.getByRole('button', { name: '拍照' }).tap()
   await expect(camera.getByRole('button', { name: '重拍' })).toBeVisible()
+  await app.screenshot({ path: 'test-results/photo-camera-shot.png' })
   await expectAccessible(app, 'photo-camera-shot')
   const download = app.waitForEvent('download')
   await camera.getByRole('button', { name: '确定' }).tap()
@@ -209,10 +214,20 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await app.screenshot({ path: 'test-results/photo-album.png' })
   await expectAccessible(app, 'photo-album')
 
+  await row.getByRole('button', { name: /^查看照片 / }).tap()
+  const preview = app.locator('.van-image-preview')
+  await expect(preview.locator('img').first()).toHaveAttribute('src', /\/files\/photos\/upload-\d+\.jpg$/)
+  await app.screenshot({ path: 'test-results/photo-album-preview.png' })
+  await preview.locator('img').first().tap()
+  await expect(preview).toBeHidden()
+
   await albumPage.getByRole('button', { name: '选择', exact: true }).tap()
   await row.getByRole('radio').tap()
   await app.screenshot({ path: 'test-results/photo-album-select.png' })
   await expectAccessible(app, 'photo-album-select')
+  // The browser has no chat app to share an image to: the shipper is told.
+  await albumPage.getByRole('button', { name: '分享' }).tap()
+  await expect(app.locator('.van-toast', { hasText: '分享微信失败' })).toBeVisible()
   await albumPage.getByRole('button', { name: '删除' }).tap()
   const dialog = app.getByRole('dialog').filter({ hasText: '确定删除历史相片' })
   await expect(dialog).toBeVisible()

@@ -73,9 +73,10 @@ test('a shipper browses the hall, narrows it by a county, a time range and vehic
   await picker.getByRole('button', { name: '确定' }).tap()
   await expect(picker).toHaveCount(0)
   await expect(hall(page).locator('.search-header-startCity .search-header-text')).toHaveText('玄武区')
-  await expect(cards(page)).toHaveCount(10)
-  for (const line of await cards(page).locator('.goods-hall-card-line').allTextContents())
-    expect(line).toMatch(/^南京 玄武 →/)
+  // The unfiltered cards stay until the position for the search has come, as a refresh without one keeps them.
+  await expect
+    .poll(() => cards(page).locator('.goods-hall-card-line').allTextContents())
+    .toEqual(Array.from({ length: 10 }, () => expect.stringMatching(/^南京 玄武 →/)))
   const xuanwu = { provinceCode: '320000', cityCode: '320100', districtCode: '320102' }
   expect(await lastQuery(sandbox)).toMatchObject({
     lineCodes: [{ lineStartCode: xuanwu }],

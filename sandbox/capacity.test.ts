@@ -128,7 +128,8 @@ describe('capacity form', () => {
 })
 
 describe('nearby vehicles', () => {
-  const around = { lon: '122.106863', lat: '30.016028', customerId: '20001' }
+  // The demo's position, where the journeys stand.
+  const around = { lon: '118.797499', lat: '32.048698', customerId: '20001' }
   const plates = (answer: Answer<Vehicle[]>) => answer.data.map((v) => v.plateNo).length
 
   it.each([
@@ -146,8 +147,8 @@ describe('nearby vehicles', () => {
     const answer = await nearby({ radii: 2, ...around })
     expect(answer.data[0]).toEqual({
       id: '50001',
-      lat: 30.02,
-      lon: 122.115,
+      lat: 32.0525,
+      lon: 118.8055,
       plateNo: '浙B10000',
       driverName: '王建国',
     })
@@ -155,7 +156,7 @@ describe('nearby vehicles', () => {
 
   it.each([
     ['another shipper customer', { radii: 20, ...around, customerId: '20002' }, 403, '无权查看该客户的运力'],
-    ['no customer', { radii: 20, lon: 122.1, lat: 30 }, 403, '无权查看该客户的运力'],
+    ['no customer', { radii: 20, lon: 118.8, lat: 32.05 }, 403, '无权查看该客户的运力'],
     ['a point that is no number', { radii: 20, ...around, lon: '' }, 400, '请求参数错误'],
   ])('refuses %s', async (_what, body, code, message) => {
     expect(await nearby(body)).toEqual({ code, message })

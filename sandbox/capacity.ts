@@ -25,13 +25,14 @@ interface CapacityStore {
   serial: number
 }
 
-// Around the map's start point (122.106863, 30.016028): 1, 6, 15, 60 and 300 km away, so each radius shows more.
+// Around the demo's position (the seeded Nanjing place, 118.797499, 32.048698), where the journeys and the demo
+// stand: 1, 6, 15, 60 and 270 km away, so each radius shows more.
 const places: Array<[number, number]> = [
-  [122.115, 30.02],
-  [122.165, 30.03],
-  [122.25, 30.06],
-  [122.7, 30.1],
-  [120.13, 30.28],
+  [118.8055, 32.0525],
+  [118.855, 32.065],
+  [118.94, 32.11],
+  [119.4, 32.2],
+  [121.47, 31.23],
 ]
 
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙']
@@ -79,8 +80,8 @@ function seedCapacities(): SeedCapacity[] {
     })
   }
   items.push(
-    { ...base('59001', '20002', '钱多多', '13700009001', '沪C12345'), lon: 122.107, lat: 30.017 },
-    { ...base('59002', '20002', '孔令辉', '13700009002', '沪C54321'), lon: 122.11, lat: 30.018 },
+    { ...base('59001', '20002', '钱多多', '13700009001', '沪C12345'), lon: 118.7985, lat: 32.0497 },
+    { ...base('59002', '20002', '孔令辉', '13700009002', '沪C54321'), lon: 118.8015, lat: 32.0507 },
   )
   return items
 }

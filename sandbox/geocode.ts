@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../src/config/settings'
 import { basePath } from './api'
+import { regionTree, type SeedRegion } from './dictionariesSeed'
 
 export interface SeededPlace {
   province: string
@@ -13,6 +14,16 @@ export interface SeededPlace {
   lat: number
 }
 
+const place = (
+  province: string,
+  city: string,
+  district: string,
+  formatted_address: string,
+  lng: number,
+  lat: number,
+): SeededPlace => ({ province, city, district, formatted_address, lng, lat })
+
+/** Street addresses in the cities of the seeded region tree; a region label answers the first ones inside it. */
 export const seededPlaces: readonly SeededPlace[] = [
   {
     province: '北京市',
@@ -54,7 +65,38 @@ export const seededPlaces: readonly SeededPlace[] = [
     lng: 104.069143,
     lat: 30.57168,
   },
+  // The demo's own city, where every seeded goods source starts: its position is the journeys' and the demo's.
+  place('江苏省', '南京市', '玄武区', '江苏省南京市玄武区中山路18号', 118.797499, 32.048698),
+  place('江苏省', '南京市', '玄武区', '江苏省南京市玄武区北京东路41号', 118.805921, 32.059372),
+  place('江苏省', '南京市', '秦淮区', '江苏省南京市秦淮区中华路50号', 118.780154, 32.023476),
+  place('江苏省', '南京市', '秦淮区', '江苏省南京市秦淮区夫子庙贡院街1号', 118.792118, 32.021852),
+  place('江苏省', '苏州市', '姑苏区', '江苏省苏州市姑苏区人民路1250号', 120.620313, 31.315904),
+  place('北京市', '北京市', '海淀区', '北京市海淀区中关村大街27号', 116.316833, 39.983424),
+  place('上海市', '上海市', '浦东新区', '上海市浦东新区世纪大道100号', 121.506363, 31.235484),
+  place('浙江省', '杭州市', '西湖区', '浙江省杭州市西湖区灵隐路1号', 120.101244, 30.241337),
+  place('广东省', '深圳市', '福田区', '广东省深圳市福田区福华三路88号', 114.056915, 22.535231),
+  place('四川省', '成都市', '武侯区', '四川省成都市武侯区武侯祠大街231号', 104.047918, 30.645926),
+  place(
+    '吉林省',
+    '延边朝鲜族自治州',
+    '延吉市',
+    '吉林省延边朝鲜族自治州延吉市光明街100号',
+    129.508974,
+    42.891574,
+  ),
 ]
+
+/**
+ * Places of cities the region tree leaves out, found by a search and by a position only: around the capacity map's
+ * start point and its neighbour city.
+ */
+export const outsideTreePlaces: readonly SeededPlace[] = [
+  place('浙江省', '舟山市', '普陀区', '浙江省舟山市普陀区东港街道海华路1号', 122.106863, 30.016028),
+  place('浙江省', '宁波市', '海曙区', '浙江省宁波市海曙区中山西路138号', 121.549792, 29.874556),
+  place('浙江省', '宁波市', '北仑区', '浙江省宁波市北仑区新碶街道明州路1号', 121.844618, 29.899778),
+]
+
+const streetPlaces = [...seededPlaces, ...outsideTreePlaces]
 
 /** A position farther than this from every seeded place has no address. */
 const reverseRadiusKm = 10
@@ -66,17 +108,56 @@ const ok = { status: '1', info: 'OK', infocode: '10000' }
 /** The region label the app builds (province, city and district run together), and its short form. */
 function labels(place: SeededPlace): string[] {
   const full = place.province + place.city + place.district
+  if (place.district === '') return place.province === place.city ? [full, place.province] : [full]
   return place.province === place.city ? [full, place.province + place.district] : [full]
 }
 
+/** Every region of the tree with a centre, under the label the app builds for it (and its short forms). */
+const treeRegions: SeededPlace[] = regionTree.flatMap((province) =>
+  (province.children ?? []).flatMap((city) => [
+    regionPlace(province, city),
+    ...(city.children ?? []).map((district) => regionPlace(province, city, district)),
+  ]),
+)
+
+function regionPlace(province: SeedRegion, city: SeedRegion, district?: SeedRegion): SeededPlace {
+  const centre = (district ?? city).location.split(',').map(Number)
+  const name = (region?: SeedRegion) => region?.name ?? ''
+  const formatted =
+    province.name === city.name ? city.name + name(district) : province.name + city.name + name(district)
+  return {
+    province: province.name,
+    city: city.name,
+    district: name(district),
+    formatted_address: formatted,
+    lng: centre[0] ?? NaN,
+    lat: centre[1] ?? NaN,
+  }
+}
+
+const named = (places: SeededPlace[]) =>
+  places.filter((p) => Number.isFinite(p.lng) && Number.isFinite(p.lat) && p.formatted_address !== '')
+
+/**
+ * A street address first, as the provider answers its best hits: one that starts with the text, or lies in the
+ * region the text names; else the centre of the region the text names, the deepest one; else every place whose
+ * address holds the text, as a search for a city's or a street's name finds.
+ */
 export function geocode(address: string): SeededPlace[] {
   const text = address.replace(/\s+/g, '')
   if (text === '') return []
-  return seededPlaces.filter(
+  const streets = streetPlaces.filter(
     (place) =>
       place.formatted_address.startsWith(text) ||
       labels(place).some((label) => label.startsWith(text) || text.startsWith(label)),
   )
+  if (streets.length > 0) return streets
+  const regions = named(treeRegions).filter((region) =>
+    labels(region).some((label) => text.startsWith(label)),
+  )
+  const deepest = regions.filter((region) => region.district !== '')
+  if (regions.length > 0) return (deepest.length > 0 ? deepest : regions).slice(0, 1)
+  return streetPlaces.filter((place) => place.formatted_address.includes(text))
 }
 
 function distanceKm(lng: number, lat: number, place: SeededPlace): number {
@@ -88,7 +169,7 @@ function distanceKm(lng: number, lat: number, place: SeededPlace): number {
 
 export function reverseGeocode(lng: number, lat: number): SeededPlace | undefined {
   let nearest: SeededPlace | undefined
-  for (const place of seededPlaces) {
+  for (const place of streetPlaces) {
     if (!nearest || distanceKm(lng, lat, place) < distanceKm(lng, lat, nearest)) nearest = place
   }
   return nearest && distanceKm(lng, lat, nearest) <= reverseRadiusKm ? nearest : undefined

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { entPaths } from '../src/config/apiPaths'
 import { readSettings } from '../src/config/settings'
 import { basePath } from './api'
@@ -128,6 +128,98 @@ describe('the order family of the sandbox', () => {
     expect(first?.orderNo).toBe('TO000001')
     const tasks = await getDetail(entPaths.orderDetailDriverInfo, 'TO000001', { id: String(first?.id) })
     expect(tasks.data).toMatchObject([{ status: 'DRIVER_WAIT_RECEIVE', driverName: '李四' }])
+  })
+
+  it('refuses a second sign, a second cancel and a second rating, as the backend does', async () => {
+    const sign = { orderNo: 'YD2026120100005', signType: 1, signremark: '' }
+    expect(await entCall(app, 'orderAndTaskSign', sign)).toMatchObject({ code: 200 })
+    expect(await entCall(app, 'orderAndTaskSign', sign)).toEqual({
+      code: 500,
+      message: '当前运单状态不可签收',
+    })
+    expect(await entCall(app, 'orderAndTaskSign', { ...sign, signType: 0 })).toEqual({
+      code: 500,
+      message: '当前运单状态不可签收',
+    })
+    const order = (await getDetail(entPaths.orderDetail, '50005', { id: '50005' })).data as {
+      orderLogList: Array<{ optCode: string }>
+    }
+    expect(order.orderLogList.map((entry) => entry.optCode)).toEqual(['RECEIVE', 'DEPART', 'UNLOADED', 'END'])
+
+    const rating = { orderNo: 'YD2026120100005', evaluateStar: 5, evaluateTags: '', isAnon: 1 }
+    expect(await entCall(app, 'saveEvaluateinfo', rating)).toMatchObject({ code: 200 })
+    expect(await entCall(app, 'saveEvaluateinfo', rating)).toEqual({ code: 500, message: '该订单已评价' })
+    const ratings = (await postDetail(entPaths.evaluateinfoList, 'YD2026120100005', {})).data
+    expect(ratings).toMatchObject([{ evaluateType: 1, evaluateStar: 5 }, { evaluateType: 2 }])
+    expect(ratings).toHaveLength(2)
+
+    expect(await entCall(app, 'cancelOrder', { orderId: 50001, remark: '' })).toMatchObject({ code: 200 })
+    expect(await entCall(app, 'cancelOrder', { orderId: 50001, remark: '' })).toEqual({
+      code: 500,
+      message: '当前订单状态不可取消',
+    })
+    expect(await entCall(app, 'cancelOrder', { orderId: 50004, remark: '' })).toEqual({
+      code: 500,
+      message: '当前订单状态不可取消',
+    })
+  })
+
+  it('takes a dispatched task from the driver and vehicle chosen', async () => {
+    const place = { cityName: '南京市', districtName: '玄武区', address: 'a' }
+    await entCall(app, 'dispatchSaveOrder', {
+      orderReq: { orderAddressList: [place, place], totalPrice: 1000 },
+      dispatchReq: { goodsNo: 'GS000001', driverId: '30002', vehicleId: '40011' },
+      quoteId: '',
+      robOnerId: '',
+    })
+    const first = (await list(['S1'], '')).list[0]
+    const tasks = await getDetail(entPaths.orderDetailDriverInfo, 'TO000001', { id: String(first?.id) })
+    expect(tasks.data).toMatchObject([
+      {
+        driverName: '李四',
+        driverPhone: '13900000002',
+        vehiclePlateNo: '苏A12345',
+        vehicleLength: '',
+        vehicleType: '',
+      },
+    ])
+  })
+
+  describe('on a machine whose clock reads 04:05:06 UTC', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2027-01-03T04:05:06Z'))
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('writes a dispatch, a signing and a rating in Beijing time', async () => {
+      const place = { cityName: '南京市', districtName: '玄武区', address: 'a' }
+      await entCall(app, 'dispatchSaveOrder', {
+        orderReq: { orderAddressList: [place, place], totalPrice: 1000 },
+        dispatchReq: { goodsNo: 'GS000001', driverId: '30002', vehicleId: '40011' },
+        quoteId: '',
+        robOnerId: '',
+      })
+      const first = (await list(['S1'], '')).list[0]
+      const dispatched = (await getDetail(entPaths.orderDetail, String(first?.id), { id: String(first?.id) }))
+        .data as { createTime: string }
+      expect(dispatched.createTime).toBe('2027-01-03 12:05:06')
+
+      await entCall(app, 'orderAndTaskSign', { orderNo: 'YD2026120100006', signType: 1, signremark: '' })
+      await entCall(app, 'saveEvaluateinfo', {
+        orderNo: 'YD2026120100006',
+        evaluateStar: 5,
+        evaluateTags: '',
+      })
+      const signed = (await getDetail(entPaths.orderDetail, '50006', { id: '50006' })).data as {
+        orderLogList: Array<{ optCode: string; createTime: string }>
+      }
+      expect(signed.orderLogList.at(-1)).toEqual({ optCode: 'END', createTime: '2027-01-03 12:05:06' })
+      const ratings = (await postDetail(entPaths.evaluateinfoList, 'YD2026120100006', {})).data
+      expect(ratings).toMatchObject([{ evaluateType: 1, createTime: '2027-01-03 12:05:06' }, {}])
+    })
   })
 
   const daysBack = (days: number) => {

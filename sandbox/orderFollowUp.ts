@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiKey, EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
 import type { SandboxContext } from './context'
+import { beijingTime } from './clock'
 import { entEndpoint } from './ent'
+import { Refused, refusableEndpoint } from './goodsSources'
 import { addSignedOrder } from './invoices'
 import { ordersOf, type StoredOrder } from './orders'
 import { hangzhouPlace, nanjingPlace } from './places'
@@ -57,11 +59,7 @@ const isFields = (value: unknown): value is Fields =>
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-const now = (): string => {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = (): string => beijingTime()
 
 const place = (base: typeof nanjingPlace, sortNum: number): Fields => ({
   ...base,
@@ -164,6 +162,8 @@ const waiting = { orderStatus: 'WAIT_RECEIVE', orderStatusName: '待接单', ord
 const toPay = { orderStatus: 'WAIT_PAY', orderStatusName: '待支付', payStatus: 'WAIT_PAY' }
 const done = { orderStatus: 'COMPLETED', orderStatusName: '已完成', payStatus: 'PAID' }
 const allLogs = [received, departed, unloaded, signed]
+// Only an order no driver has set off with may be cancelled.
+const cancellable = ['DRIVER_WAIT_RECEIVE', 'WAIT_PAY_DEPOSIT']
 
 /** The demo shipper's orders, one or two in every status, numbered as their freight bills are. */
 export function seedFollowedOrders(): FollowedOrder[] {
@@ -234,7 +234,14 @@ function fromDispatch(stored: StoredOrder, id: number): FollowedOrder {
   const req = stored.orderReq
   const places = Array.isArray(req.orderAddressList) ? req.orderAddressList.filter(isFields) : []
   const seeded = seedOrder(0, { listCode: 'S1' })
-  const driver = { driverName: stored.driverName, vehiclePlateNo: stored.vehiclePlateNo }
+  // The chosen driver and vehicle, not the template's; the seeded vehicles carry no type or length.
+  const driver = {
+    driverName: stored.driverName,
+    driverPhone: stored.driverPhone,
+    vehiclePlateNo: stored.vehiclePlateNo,
+    vehicleLength: '',
+    vehicleType: '',
+  }
   return {
     ...seeded,
     id,
@@ -386,9 +393,10 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       const found = byOrderNo(context, user, lastSegment(call.path))
       return found ? [found.task] : []
     })(call, context),
-  cancelOrder: entEndpoint((user, data, context) => {
+  cancelOrder: refusableEndpoint((user, data, context) => {
     const found = byId(context, user, isFields(data) ? data.orderId : undefined)
-    if (!found) return null
+    if (!found) return new Refused(500, '订单不存在')
+    if (!cancellable.includes(text(found.task.status))) return new Refused(500, '当前订单状态不可取消')
     found.task.status = 'CANCELED'
     found.order.orderStatus = 'CANCELED'
     found.order.orderStatusName = '已取消'
@@ -400,10 +408,11 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       const found = byOrderNo(context, user, lastSegment(call.path))
       return found?.hasContract ? [{ url: '/files/contract.pdf' }] : []
     })(call, context),
-  orderAndTaskSign: entEndpoint((user, data, context) => {
+  orderAndTaskSign: refusableEndpoint((user, data, context) => {
     const fields = isFields(data) ? data : {}
     const found = byOrderNo(context, user, fields.orderNo)
-    if (!found) return null
+    if (!found) return new Refused(500, '运单不存在')
+    if (found.task.status !== 'UNLOADED') return new Refused(500, '当前运单状态不可签收')
     const logs = Array.isArray(found.order.orderLogList) ? found.order.orderLogList : []
     if (String(fields.signType) === '1') {
       found.order.orderLogList = [...logs, log('END', now())]
@@ -411,7 +420,9 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       Object.assign(found.order, done, { isEvaluate: 0 })
       found.listCode = 'S5'
       found.ratings.push(driverRating(found.orderNo))
-      const places = Array.isArray(found.order.orderAddressList) ? (found.order.orderAddressList as Fields[]) : []
+      const places = Array.isArray(found.order.orderAddressList)
+        ? (found.order.orderAddressList as Fields[])
+        : []
       addSignedOrder(context, {
         orderNo: found.orderNo,
         customerId: user.customerId,
@@ -432,10 +443,11 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   tagList: entEndpoint(() => evaluateTags),
   evaluateinfoList: (call, context) =>
     entEndpoint((user) => byOrderNo(context, user, lastSegment(call.path))?.ratings ?? [])(call, context),
-  saveEvaluateinfo: entEndpoint((user, data, context) => {
+  saveEvaluateinfo: refusableEndpoint((user, data, context) => {
     const fields = isFields(data) ? data : {}
     const found = byOrderNo(context, user, fields.orderNo)
-    if (!found) return null
+    if (!found) return new Refused(500, '运单不存在')
+    if (String(found.order.isEvaluate) === '1') return new Refused(500, '该订单已评价')
     const chosen = text(fields.evaluateTags).split(',')
     const desc = evaluateTags.filter((tag) => chosen.includes(tag.id)).map((tag) => tag.tagName)
     found.ratings.unshift({

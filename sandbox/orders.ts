@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
+import { beijingTime } from './clock'
 import type { SandboxContext } from './context'
 import { seedDrivers } from './drivers'
 import { entEndpoint } from './ent'
@@ -14,6 +15,7 @@ export interface StoredOrder {
   goodsNo: string
   driverId: string
   driverName: string
+  driverPhone: string
   vehicleId: string
   vehiclePlateNo: string
   /** The goods-source record of the order, as sent. */
@@ -62,7 +64,7 @@ const isFields = (value: unknown): value is Fields =>
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-const now = (): string => new Date().toISOString().replace('T', ' ').slice(0, 19)
+const now = (): string => beijingTime()
 
 export const orderEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   juIfInvoice: entEndpoint((_user, _data, context) => storeOf(context).invoice.ifInvoice),
@@ -84,6 +86,7 @@ export const orderEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       goodsNo: text(dispatchReq.goodsNo),
       driverId: driver.id,
       driverName: driver.driverName,
+      driverPhone: driver.driverPhone,
       vehicleId: vehicle.vehicleId,
       vehiclePlateNo: vehicle.plateNo,
       orderReq: structuredClone(orderReq),

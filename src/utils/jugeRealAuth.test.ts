@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { jugeRealAuth } from './jugeRealAuth'
+import { jugeRealAuth, jugeRealAuthAwaited } from './jugeRealAuth'
 
 const authUrl = '/wl//ent/mobile/auth/getAuthInfo'
 const realNameText = '您未进行实名认证'
@@ -20,7 +20,9 @@ afterEach(async () => {
 })
 
 function answer(realNameAuthStatus: number | string, companyAuthStatus: number | string) {
-  p.http.on(authUrl, { data: { code: 200, data: { realNameAuthStatus, companyAuthStatus, realNameInfo: {} } } })
+  p.http.on(authUrl, {
+    data: { code: 200, data: { realNameAuthStatus, companyAuthStatus, realNameInfo: {} } },
+  })
 }
 
 describe('jugeRealAuth', () => {
@@ -86,5 +88,43 @@ describe('jugeRealAuth', () => {
     await expect(jugeRealAuth()).rejects.toBeDefined()
     expect(p.records.toasts.map((t) => t.title)).toEqual(toasts)
     expect(p.records.modals).toEqual([])
+  })
+})
+
+describe('jugeRealAuthAwaited', () => {
+  it.each([
+    ['lets through with the answer of the busy call', [1, 1], null],
+    ['refuses with it, its dialog shown once', [0, 0], realNameText],
+  ] as const)('%s of the same checks', async (_name, [realName, company], dialog) => {
+    p.http.on(authUrl, 'hold')
+    const first = jugeRealAuth().catch(() => 'refused')
+    const awaited = jugeRealAuthAwaited(true, true).then(
+      () => 'through',
+      () => 'refused',
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    answer(realName, company)
+    p.http.release()
+    const outcome = dialog === null ? 'through' : 'refused'
+    expect(await first).toBe(dialog === null ? undefined : 'refused')
+    expect(await awaited).toBe(outcome)
+    expect(p.records.requests).toHaveLength(1)
+    expect(p.records.modals.map((m) => m.content)).toEqual(dialog === null ? [] : [dialog])
+  })
+
+  it('also waits in the 200 ms after the answer, and asks again for other checks once free', async () => {
+    answer(1, 0)
+    await expect(jugeRealAuth(true, false)).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    const awaited = jugeRealAuthAwaited(true, true).then(
+      () => 'through',
+      () => 'refused',
+    )
+    await vi.advanceTimersByTimeAsync(99)
+    expect(p.records.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await awaited).toBe('refused')
+    expect(p.records.requests).toHaveLength(2)
+    expect(p.records.modals.map((m) => m.content)).toEqual([companyText])
   })
 })

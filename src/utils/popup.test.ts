@@ -71,10 +71,26 @@ describe('jumpByLink', () => {
 
   it.each([
     ['switches to the my tab', '/pages/my/my', 'switchTab'],
+    ['switches to the my-orders tab', '/pages/myOrderList/myOrderList', 'switchTab'],
+    ['switches to the supply-hall tab', '/pages/supplyHall/supplyHall', 'switchTab'],
+    ['switches to the desk', '/pages/home/home', 'switchTab'],
     ['pushes any other app page', '/pages/setting/setting?from=push', 'navigateTo'],
   ])('on type 3 %s', async (_name, url, kind) => {
     await jumpByLink({ moreLinkType: '3', moreLinkUrl: url })
     expect(opened()).toEqual([{ kind, url }])
+  })
+
+  it('brings the my-orders tab up for the to-do message of an unloaded waybill', async () => {
+    const mounted = await mountPage('pages/home/home')
+    await mounted.runtime.navigateTo('/pages/home/toDoList')
+    await jumpByLink({
+      linkType: 3,
+      linkUrl: '/pages/myOrderList/myOrderList',
+      title: '[运单提醒]运单已卸货，请尽快签收',
+    })
+    expect(mounted.runtime.currentPages().map((page) => page.route)).toEqual([
+      'pages/myOrderList/myOrderList',
+    ])
   })
 
   it('opens nothing for type-3 links to /pages/good/good and /pages/shop/shop, which are no tabs', async () => {

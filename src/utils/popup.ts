@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { routeTable } from '@/config/routeTable'
 import { createLogger } from './log'
 import { navigateOnce } from './network'
 import { readLink, webAddressOf, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
@@ -7,8 +8,12 @@ export type { LinkItem } from './wxpageTowebh5'
 
 const log = createLogger('utils/popup')
 
-/** Type-3 paths opened by switching tabs; only those that are tabs of the tab bar open. */
-const tabPaths = ['/pages/my/my', '/pages/shop/shop', '/pages/good/good']
+/** Type-3 paths opened by switching tabs: every page of the tab bar, and the listed ones that are tabs elsewhere. */
+const tabPaths = [
+  ...routeTable.filter((route) => route.settings.tab !== undefined).map((route) => `/${route.path}`),
+  '/pages/shop/shop',
+  '/pages/good/good',
+]
 
 export const pictureHtmlKey = 'pictureHtml'
 
@@ -52,7 +57,7 @@ export async function jumpByLink(item: LinkItem): Promise<void> {
       navigateOnce({ url: webHostFor(await webPageUrlWithTicket(link.url)) })
       return
     case '3':
-      if (tabPaths.includes(link.url)) {
+      if (tabPaths.includes(link.url.split('?')[0] ?? '')) {
         await platform.runtime
           .switchTab(link.url)
           .catch((failure: unknown) => log.info('tab not opened', link.url, failure))

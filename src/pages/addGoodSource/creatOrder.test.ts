@@ -607,10 +607,56 @@ describe('the order form page', () => {
     await flushPromises()
     expect(detail.find('.van-cell__value').text()).toBe('江苏省南京市玄武区中山路1号')
 
-    await handBack(page, { detailType: 'unLoadPlaceInfo', unLoadPlaceInfo: {} } as Partial<OrderFormState>)
-    await shown(page).find('.order-place--unload .order-detail').trigger('click')
-    await flushPromises()
-    expect(toasts(page).at(-1)).toBe('请选择卸货地(省市区)')
     expect(p.records.locationPickers).toHaveLength(2)
+
+    p.http.on(`${settings.geocodeHost}v3/geocode/geo`, { data: { status: '1', count: '0', geocodes: [] } })
+    await detail.trigger('click')
+    await flushPromises()
+    expect(toasts(page).at(-1)).toBe('未能定位到所选地区，请稍后重试')
+    expect(p.records.locationPickers).toHaveLength(2)
+
+    const fresh = await openForm(`${route}?mode=dispatch`, invoiceTerms)
+    await shown(fresh).find('.order-place--unload .order-detail').trigger('click')
+    await flushPromises()
+    expect(toasts(fresh).at(-1)).toBe('请选择卸货地(省市区)')
+    expect(fresh.platform.records.locationPickers).toEqual([])
+  })
+
+  it('takes a point refined on the map page only inside the place province, with the form own place otherwise kept', async () => {
+    const page = await openGoodsOrder('mode=dispatch&goodsId=31')
+    const detail = shown(page).find('.order-place--load .order-detail .van-cell__value')
+    const before = detail.text()
+    const mapBack = (address: string, longitude: number, latitude: number) =>
+      handBack(page, {
+        detailType: 'loadPlaceInfo',
+        loadPlaceInfo: {
+          label: '上海市黄浦区',
+          provinceName: '上海市',
+          contractsName: '旧联系人',
+          address,
+          longitude,
+          latitude,
+        },
+      } as Partial<OrderFormState>)
+    await mapBack('上海市黄浦区人民大道200号', 121.473701, 31.230416)
+    expect(toasts(page)).toEqual(['地址不在当前省市范围内'])
+    expect(detail.text()).toBe(before)
+
+    await mapBack('江苏省南京市玄武区北京东路41号', 118.8, 32.06)
+    expect(toasts(page)).toEqual(['地址不在当前省市范围内'])
+    expect(detail.text()).toBe('江苏省南京市玄武区北京东路41号')
+    const place = shown(page).find('.order-place--load')
+    expect(place.find('.order-region').text()).toContain('江苏省南京市玄武区')
+    expect((place.find('.order-contact-name input').element as HTMLInputElement).value).not.toBe('旧联系人')
+
+    await handBack(page, { payInfo: { ...freight }, driverInfo: { ...liSi } })
+    await shown(page).find('.order-submit').trigger('click')
+    await flushPromises()
+    const [load] = sentOrder(page)?.orderReq?.orderAddressList as Array<Record<string, unknown>>
+    expect([load?.address, load?.longitude, load?.latitude]).toEqual([
+      '江苏省南京市玄武区北京东路41号',
+      118.8,
+      32.06,
+    ])
   })
 })

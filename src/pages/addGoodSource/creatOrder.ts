@@ -145,10 +145,37 @@ export function regionChoice(choice: PlaceInfo, key: PlaceKey): PlaceInfo | '地
   return { ...choice, addressType: key === 'unLoadPlaceInfo' ? 1 : 0 }
 }
 
-/** A point from the location picker, taken only inside the place's province. */
-export function pointChoice(place: PlaceInfo, picked: ChosenLocation): PlaceInfo | '地址不在当前省市范围内' {
+/** A point from the location picker or the map page, taken only inside the place's province. */
+export function pointChoice(
+  place: PlaceInfo,
+  picked: Pick<ChosenLocation, 'address'> & Pick<PlaceInfo, 'longitude' | 'latitude'>,
+): PlaceInfo | '地址不在当前省市范围内' {
   if (!inProvince(picked.address, place.provinceName)) return '地址不在当前省市范围内'
   return { ...place, address: picked.address, longitude: picked.longitude, latitude: picked.latitude }
+}
+
+/**
+ * What the form takes from a handed-back state, and why a place refined on the map was refused: the map page's
+ * point passes the same province check as the place row's own picker, and only its point and address are taken.
+ */
+export function orderInfoBack(
+  state: Pick<OrderFormState, PlaceKey>,
+  payload: unknown,
+): { merge: Partial<OrderFormState>; refusal?: string } {
+  const merge = orderInfoMerge(payload)
+  for (const key of ['loadPlaceInfo', 'unLoadPlaceInfo'] as const) {
+    const refined = merge[key]
+    if (!refined) continue
+    const { address, longitude, latitude } = refined
+    const place = pointChoice(state[key], { address: address ?? '', longitude, latitude })
+    if (typeof place !== 'string') {
+      merge[key] = place
+      continue
+    }
+    delete merge[key]
+    return { merge, refusal: place }
+  }
+  return { merge }
 }
 
 export type TimeSide = 'loadTime' | 'unloadTime'

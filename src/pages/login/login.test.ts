@@ -233,7 +233,7 @@ describe('login page: the login tap', () => {
     expect(page.wrapper.find('.login-dialog').isVisible()).toBe(false)
     await page.moved(300)
     expect(requestsTo(page.p, 'userLogin')).toHaveLength(1)
-    expect(page.p.records.navigations).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+    expect(page.p.records.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/home/home' }])
   })
 
   it('ignores a second tap while a login is pending', async () => {
@@ -300,7 +300,7 @@ describe('login page: logging in', () => {
     expect(page.p.records.statistics).toEqual([{ event: 'login', fields: { userId: '10001' } }])
     expect(page.p.records.loadings).toContainEqual({ title: '登录中' })
     expect(page.p.screen()).toBeNull()
-    expect(page.p.records.navigations).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+    expect(page.p.records.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/home/home' }])
     expect(page.runtime.currentPages().map((entry) => entry.route)).toEqual(['pages/home/home'])
   })
 
@@ -337,7 +337,7 @@ describe('login page: logging in', () => {
       password: loginPasswordField(verified.password),
       loginType: 1,
     })
-    expect(page.p.records.navigations).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+    expect(page.p.records.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/home/home' }])
   })
 
   it.each([
@@ -501,7 +501,7 @@ describe('login page: the push client id', () => {
     await page.moved(300)
     expect(appBodies(page.p, 'USER_LOGIN_REGISTER')[0]).toMatchObject({ deviceId: 'cid-7' })
     expect(page.p.storage.get('deviceId')).toBe('cid-7')
-    expect(page.p.records.navigations).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+    expect(page.p.records.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/home/home' }])
   })
 
   it('goes on with an empty id after 10 s without one', async () => {
@@ -514,7 +514,7 @@ describe('login page: the push client id', () => {
     await page.moved(100)
     expect(appBodies(page.p, 'USER_LOGIN_REGISTER')[0]).toMatchObject({ deviceId: '' })
     expect(page.p.storage.get('deviceId')).toBeUndefined()
-    expect(page.p.records.navigations).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+    expect(page.p.records.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/home/home' }])
   })
 })
 

@@ -412,8 +412,9 @@ export async function loginWithTicket(answer: LoginAnswer): Promise<void> {
 
     platform.statistics.report('login', statisticsFields(record))
     platform.ui.hideLoading()
+    // A relaunch, not a tab switch: the tab pages kept alive still show what the last account was shown.
     platform.runtime
-      .switchTab(homeTabUrl)
+      .reLaunch(homeTabUrl)
       .catch((failure: unknown) => log.warn('home tab not opened', failure))
   } catch (error) {
     for (const key of written) platform.storage.remove(key)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { orderListQuery, orderListTabs, toOrderCard } from './myOrderList'
+import { jugeRealAuth } from '@/utils/jugeRealAuth'
+import { cardLines, orderListQuery, orderListTabs, toOrderCard } from './myOrderList'
 import { openOrderPage, useOrderPageSandbox } from './orderPagesTesting'
 
 describe('the order list decisions', () => {
@@ -31,6 +32,14 @@ describe('the order list decisions', () => {
     [{ startCity: '广西壮族自治区', endCity: '延边朝鲜族自治州' }, '广西壮族 ', '延边朝鲜族 '],
   ])('blanks the list words of %j', (cities, start, end) => {
     expect(toOrderCard({ id: 1, ...cities })).toMatchObject({ startLabel: start, endLabel: end })
+  })
+
+  it.each([
+    [{ id: 1, volume: 30, cargoType: '设备' }, '30方 | 设备'],
+    [{ id: 1, volume: 30, cargoType: '' }, '30方 | '],
+    [{ id: 1, volume: 30 }, '30方 | '],
+  ])('joins the goods of %j as "%s"', (item, goods) => {
+    expect(cardLines(toOrderCard(item)).goods).toBe(goods)
   })
 
   it.each([
@@ -164,5 +173,42 @@ describe('the my-orders tab', () => {
       kind: 'navigateTo',
       url: '/pages/myOrderList/toBeInvoiced',
     })
+  })
+  it('loads once the gate answers when the tab is shown while the desk still holds the gate', async () => {
+    const page = await openOrderPage(sandbox.current, '/pages/myOrderList/orderDetail?id=50001')
+    await page.settle(300)
+    const desk = jugeRealAuth()
+    await page.runtime.switchTab('/pages/myOrderList/myOrderList')
+    await desk
+    await page.settle()
+    expect(page.requests('getAuthInfo')).toHaveLength(1)
+    expect(page.bodies('orderList')).toHaveLength(1)
+    const list = page.wrapper.find('.rt-page[data-route="pages/myOrderList/myOrderList"]')
+    expect(list.findAll('.my-orders__card')).toHaveLength(2)
+  })
+
+  it('asks the company verification too on show', async () => {
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/users/10001/auth',
+      payload: { companyAuthStatus: 0 },
+    })
+    const page = await openOrderPage(sandbox.current, '/pages/myOrderList/myOrderList', true)
+    await page.settle(300)
+    expect(page.p.records.modals.map((m) => m.content)).toEqual(['您未进行企业认证， 请去货主工作台办理'])
+    expect(page.bodies('orderList')).toEqual([])
+  })
+
+  it('stops the pull-down indicator once the reload has ended, answered or failed', async () => {
+    const page = await open()
+    page.runtime.pullDownRefresh(page.page.entry.id)
+    expect(page.page.view.refreshing).toBe(true)
+    await page.settle()
+    expect(page.page.view.refreshing).toBe(false)
+    expect(page.bodies('orderList')).toHaveLength(2)
+    page.p.http.on(/order\/list/, { errMsg: 'request:fail timeout' })
+    page.runtime.pullDownRefresh(page.page.entry.id)
+    await page.settle()
+    expect(page.page.view.refreshing).toBe(false)
   })
 })

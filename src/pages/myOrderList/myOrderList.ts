@@ -1,5 +1,5 @@
 import type { Code } from '@/domain/goodsSource'
-import { joinParts, listPlaceLabel } from '@/utils/placeLabel'
+import { listPlaceLabel } from '@/utils/placeLabel'
 import type { Money } from '@/domain/transportOrder'
 
 export interface OrderListTab {
@@ -73,11 +73,11 @@ export function toOrderCard(item: OrderListItem): OrderCard {
   }
 }
 
-/** "9.6米 厢式" and "30方 | 设备". */
+/** "9.6米 厢式" and "30方 | 设备"; the bar stands even without a goods type. */
 export function cardLines(card: OrderCard): { vehicle: string; goods: string; depart: string } {
   return {
     vehicle: `${card.expVehicleLength ?? ''}米 ${card.expVehicleType ?? ''}`,
-    goods: joinParts([card.goodsLabel, card.cargoType], ' | '),
+    goods: `${card.goodsLabel} | ${card.cargoType ?? ''}`,
     depart: `${card.expDepartTime ?? ''} ${card.expDepartType ?? ''}发货`,
   }
 }

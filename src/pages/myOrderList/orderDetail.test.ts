@@ -123,4 +123,118 @@ describe('the order detail page', () => {
       '/files/depart-2.svg',
     ])
   })
+  it('takes no second cancel between the answer and the reload 360 ms later, and a refusal frees it', async () => {
+    const page = await open(50001)
+    await page.tapButton('取消订单')
+    await page.settle(200)
+    const again = page.buttons('取消订单')[0]
+    expect(again?.attributes('disabled')).toBeDefined()
+    again?.element.dispatchEvent(new Event('click'))
+    await page.settle(160)
+    expect(page.bodies('cancelOrder')).toHaveLength(1)
+    expect(page.buttons('取消订单')).toHaveLength(0)
+
+    const refused = await open(50002)
+    refused.p.http.on(/order\/cancel/, { data: { code: 500, message: '订单状态已变更' } })
+    await refused.tapButton('取消订单')
+    expect(refused.p.records.toasts.at(-1)).toEqual({ title: '订单状态已变更', icon: 'none', duration: 1500 })
+    await refused.tapButton('取消订单')
+    expect(refused.bodies('cancelOrder')).toHaveLength(2)
+  })
+
+  it('offers no action while the reload after a rating is on its way, then only the reloaded one', async () => {
+    const page = await open(50009)
+    await page.tapButton('去评价')
+    await page.settle(400)
+    page.p.http.on(/order\/detail\//, 'hold')
+    const evaluate = page.wrapper.find('.rt-page[data-route="pages/myOrderList/evaluate"]')
+    await evaluate.findAll('.van-rate__item')[4]?.trigger('click')
+    const submit = evaluate.find('.evaluate__submit')
+    void submit.trigger('click')
+    await submit.trigger('click')
+    await page.settle()
+    expect(page.runtime.currentPages().map((p) => p.route)).toEqual([
+      'pages/home/home',
+      'pages/myOrderList/orderDetail',
+    ])
+    const stale = page.view().find('.order-detail__action')
+    expect(stale.text()).toBe('去评价')
+    expect(stale.attributes('disabled')).toBeDefined()
+    stale.element.dispatchEvent(new Event('click'))
+    await page.settle(400)
+    expect(page.runtime.currentPages()).toHaveLength(2)
+    expect(page.bodies('saveEvaluateinfo')).toHaveLength(1)
+    page.p.http.pending[0]?.release({
+      data: {
+        code: 200,
+        data: {
+          id: 50009,
+          orderNo: 'YD2026120100009',
+          orderStatusName: '已完成',
+          isEvaluate: 1,
+          payStatus: 'PAID',
+        },
+      },
+    })
+    await page.settle()
+    expect(page.view().find('.order-detail__action').text()).toBe('查看评价')
+    expect(page.view().find('.order-detail__action').attributes('disabled')).toBeUndefined()
+  })
+
+  it('keeps the newest reload when the first answer comes late', async () => {
+    const page = await open(50005)
+    page.p.http.on(/order\/detail\//, 'hold')
+    page.runtime.notifyAppHide()
+    page.runtime.notifyAppShow()
+    page.runtime.notifyAppHide()
+    page.runtime.notifyAppShow()
+    await page.settle()
+    const [first, second] = page.p.http.pending
+    const answer = (remark: string) => ({
+      data: { code: 200, data: { id: 50005, orderNo: 'YD2026120100005', remark } },
+    })
+    second?.release(answer('第二次的备注'))
+    await page.settle()
+    first?.release(answer('第一次的备注'))
+    await page.settle()
+    expect(page.view().text()).toContain('备注第二次的备注')
+  })
+
+  it.each([
+    ['no order', { data: { code: 200, data: null } }],
+    ['a refusal', { data: { code: 500, message: '订单不存在' } }],
+    ['a transport failure', { errMsg: 'request:fail timeout' }],
+  ])('says so and offers back after %s', async (_case, answer) => {
+    const page = await openOrderPage(sandbox.current, '/pages/myOrderList/orderDetail?id=50005')
+    page.p.http.on(/order\/detail\/50099/, answer)
+    await page.runtime.navigateTo('/pages/myOrderList/orderDetail?id=50099')
+    await page.settle()
+    const top = page.wrapper.findAll('.rt-page[data-route="pages/myOrderList/orderDetail"]').at(-1)
+    expect(top?.text()).toContain('订单信息加载失败')
+    await top
+      ?.findAll('button')
+      .find((b) => b.text() === '返回')
+      ?.trigger('click')
+    await page.settle()
+    expect(page.runtime.currentPages()).toHaveLength(2)
+  })
+
+  it('writes the fee notes in order', async () => {
+    const page = await open(50005)
+    await page.tapButton('展开')
+    expect(
+      page
+        .view()
+        .findAll('.order-detail__note')
+        .map((n) => n.text()),
+    ).toEqual([
+      '*可退则在确认收货后退还给司机，不可退则司机确认发车平台打到您的平台账户',
+      '*订单金额=运费+服务费',
+      '*运费金额=预付款+到付款+回单款',
+      '*预付款在司机发车后您在订单中操作支付给',
+      '*到付款在您确认收货后您在订单中操作支付',
+      '*回单款在您确认收货后7天您在订单中操作',
+      '*服务费支付平台，包括信息服务费及平台服务费等，运费以及服务费支付完成可提供开票服务',
+    ])
+  })
 })

@@ -96,4 +96,56 @@ describe('the signing page', () => {
     expect(page.p.records.modals).toEqual([])
     expect(page.bodies('orderAndTaskSign')).toEqual([])
   })
+  it.each([
+    ['去签收', '确认收到货了吗？', 1],
+    ['拒绝收货', '确认拒绝收货吗？', 0],
+  ])(
+    'takes no second %s once the answer came, while the page waits to go back',
+    async (name, content, signType) => {
+      const page = await open()
+      page.p.answerModals({ confirm: true })
+      await signPage(page).named(name)[0]?.trigger('click')
+      await page.settle()
+      expect(page.bodies('orderAndTaskSign')).toEqual([
+        { orderNo: 'YD2026120100005', signType, signremark: '' },
+      ])
+      await page.settle(150)
+      const again = signPage(page).named(name)[0]
+      expect(again?.attributes('disabled')).toBeDefined()
+      again?.element.dispatchEvent(new Event('click'))
+      await page.settle()
+      expect(page.p.records.modals.map((m) => m.content)).toEqual([content])
+      await page.settle(350)
+      expect(page.bodies('orderAndTaskSign')).toHaveLength(1)
+      expect(page.runtime.currentPages().map((p) => p.route)).toEqual([
+        'pages/home/home',
+        'pages/myOrderList/orderDetail',
+      ])
+    },
+  )
+
+  it('frees the buttons again after a refused sign', async () => {
+    const page = await open()
+    page.p.answerModals({ confirm: true })
+    page.p.http.on(/orderAndTaskSign/, { data: { code: 500, message: '签收失败' } })
+    await signPage(page).named('去签收')[0]?.trigger('click')
+    await page.settle()
+    expect(page.p.records.toasts.at(-1)?.title).toBe('签收失败')
+    expect(signPage(page).named('去签收')[0]?.attributes('disabled')).toBeUndefined()
+  })
+
+  it('keeps the order detail when the shipper went back by hand before the 500 ms', async () => {
+    const page = await open()
+    page.p.answerModals({ confirm: true })
+    await signPage(page).named('去签收')[0]?.trigger('click')
+    await page.settle()
+    expect(page.bodies('orderAndTaskSign')).toHaveLength(1)
+    await page.settle(200)
+    await page.runtime.navigateBack()
+    await page.settle(300)
+    expect(page.runtime.currentPages().map((p) => p.route)).toEqual([
+      'pages/home/home',
+      'pages/myOrderList/orderDetail',
+    ])
+  })
 })

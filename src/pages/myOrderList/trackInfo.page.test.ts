@@ -33,4 +33,16 @@ describe('the track page', () => {
       { startTime: '2026-12-19 15:00:00', endTime: '2026-12-26 14:30:15', vehiclePlateNo: '浙A10001' },
     ])
   })
+  it('clears the drawn track at once when a window is tapped, before its answer', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 14, 30, 15))
+    const page = await openOrderPage(sandbox.current, '/pages/myOrderList/trackInfo?vehiclePlateNo=浙A10001')
+    expect(map.shown()).toHaveLength(2)
+    page.p.http.on(/track/, 'hold')
+    await page.tapButton('查看3天')
+    expect(map.shown()).toEqual([])
+    expect(map.lines()).toEqual([])
+    page.p.http.release({ errMsg: 'request:fail timeout' })
+    await page.settle()
+    expect(map.shown()).toEqual([])
+  })
 })

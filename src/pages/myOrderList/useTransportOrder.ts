@@ -12,12 +12,17 @@ export function useTransportOrder() {
   const order = ref<TransportOrder>({})
   const task = ref<TransportTask>({})
   const cancelling = ref(false)
+  // While a load is on its way the page shows the order as it was, whose action may just have been done.
+  const loading = ref(false)
+  // The order could not be had and nothing was shown before: the page must say so rather than stay blank.
+  const missing = ref(false)
   // Only the newest load may set the page: a show that reloads while an earlier load is on its way makes it stale.
   let latest = 0
 
   /** The order, then its task; afterOrder runs as soon as the order came, beside the task request. */
   async function load(id: string, afterOrder?: (order: TransportOrder) => void): Promise<void> {
     const mine = ++latest
+    loading.value = true
     try {
       const answer = await entRequest<TransportOrder | null>({
         url: detailUrl(appGlobals().apiServerUrl.orderDetail, id),
@@ -25,7 +30,12 @@ export function useTransportOrder() {
         data: { id },
       })
       if (mine !== latest) return
-      order.value = answer ?? {}
+      if (!answer) {
+        if (order.value.id === undefined) missing.value = true
+        return
+      }
+      missing.value = false
+      order.value = answer
       afterOrder?.(order.value)
       const orderNo = order.value.orderNo ?? ''
       const answered = await entRequest<unknown>({
@@ -36,28 +46,36 @@ export function useTransportOrder() {
       if (mine === latest) task.value = firstTask(answered)
     } catch (reason) {
       log.info('order not loaded', reason)
+      if (mine === latest && order.value.id === undefined) missing.value = true
+    } finally {
+      if (mine === latest) loading.value = false
     }
   }
 
-  /** Posts the cancel once however often it is tapped; reloads 360 ms after the toast. */
+  /**
+   * Posts the cancel once however often it is tapped; reloads 360 ms after the toast. The guard holds until that
+   * reload has brought the cancelled order, so a tap in between cannot send a second cancel; a refusal frees it.
+   */
   function cancel(id: string): void {
     if (cancelling.value || order.value.id === undefined) return
     cancelling.value = true
+    const free = () => {
+      cancelling.value = false
+    }
     entRequest<unknown>({
       url: appGlobals().apiServerUrl.cancelOrder,
       data: { orderId: order.value.id, remark: '' },
-    })
-      .then(
-        () => {
-          platform.ui.showToast({ title: '订单已取消', icon: 'none' })
-          setTimeout(() => void load(id), 360)
-        },
-        (reason: unknown) => log.info('cancel refused', reason),
-      )
-      .finally(() => {
-        cancelling.value = false
-      })
+    }).then(
+      () => {
+        platform.ui.showToast({ title: '订单已取消', icon: 'none' })
+        setTimeout(() => void load(id).finally(free), 360)
+      },
+      (reason: unknown) => {
+        log.info('cancel refused', reason)
+        free()
+      },
+    )
   }
 
-  return { order, task, cancelling, load, cancel }
+  return { order, task, cancelling, loading, missing, load, cancel }
 }

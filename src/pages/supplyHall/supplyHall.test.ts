@@ -7,7 +7,7 @@ import type { ApiKey } from '@/config/apiPaths'
 import { appGlobals } from '@/config/appGlobals'
 import type { HttpRequest } from '@/platform'
 import ColumnPicker from '@/platform/widgets/ColumnPicker.vue'
-import { mountPage, type MountedPage, type TestPlatform } from '@/platform/testing'
+import { mountPage, testPosition, type MountedPage, type TestPlatform } from '@/platform/testing'
 
 const Quiet = defineComponent({ name: 'QuietStandIn', render: () => h('div') })
 const urls = (): Record<ApiKey, string> => appGlobals().apiServerUrl
@@ -141,10 +141,29 @@ describe('the supply hall', () => {
     expect(hall.find('.the-good-list-footer').text()).toBe('没有更多啦')
   })
 
-  it('asks nothing and keeps 加载中··· without a position', async () => {
+  it('asks nothing without a position, says so, keeps its cards and tries again on the next show', async () => {
     const hall = await openHall((p) => p.answerPosition({ code: 2, message: 'getLocation:fail' }))
     expect(hall.bodies()).toEqual([])
+    expect(hall.p.records.toasts).toEqual([{ title: '定位失败，货源列表未刷新', icon: 'none' }])
     expect(hall.find('.the-good-list-footer').text()).toBe('加载中···')
+
+    hall.p.answerPosition(testPosition)
+    await hall.p.runtime.navigateTo('/pages/cargoDetail/cargoDetail?id=101')
+    await hall.p.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(hall.bodies()).toHaveLength(1)
+    expect(hall.texts('.goods-hall-card')).toHaveLength(10)
+
+    hall.p.answerPosition({ code: 2, message: 'getLocation:fail' })
+    await reachBottom(hall)
+    expect(hall.p.records.toasts.at(-1)).toEqual({ title: '定位失败，货源列表未刷新', icon: 'none' })
+    await hall.p.runtime.navigateTo('/pages/cargoDetail/cargoDetail?id=101')
+    await hall.p.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(hall.bodies()).toHaveLength(1)
+    expect(hall.texts('.goods-hall-card')).toHaveLength(10)
   })
 
   it('narrows the list to a departure county and sends its codes, and its clear icon searches unfiltered', async () => {
@@ -321,5 +340,40 @@ describe('the supply hall', () => {
     // The confirmed picks outlive the reset: the picker reopens with them.
     await hall.tap('.search-header-startCity .search-header-label')
     expect(hall.texts('.multi-city-pick').map((t) => t.replace('ｘ', '').trim())).toEqual(['广东省'])
+  })
+
+  it('searches after a return without the region searched before', async () => {
+    const hall = await openHall()
+    await hall.tap('.search-header-startCity .search-header-label')
+    await hall.tap('.multi-city-provinces .multi-city-item', '广东省')
+    await hall.tap('.multi-city .panel-buttons-confirm')
+    expect(JSON.parse(hall.bodies().at(-1) ?? '{}')).toMatchObject({
+      startAddress: [{ provinceCode: '440000' }],
+    })
+    await hall.p.runtime.navigateTo('/pages/cargoDetail/cargoDetail?id=101')
+    await hall.p.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    await hall.tap('.search-header-filter')
+    await hall.tap('.vehicle-filter-types .picker-chip', '厢式')
+    await hall.tap('.search-header-filters .panel-buttons-confirm')
+    const body = JSON.parse(hall.bodies().at(-1) ?? '{}') as Record<string, unknown>
+    expect(body).toMatchObject({ vehicleTypeList: ['厢式'], startAddress: [], endAddress: [] })
+    expect(body.lineCodes).toBeUndefined()
+  })
+
+  it.each([
+    ['a province', ['江苏省']],
+    ['a city', ['江苏省', '南京市']],
+  ])('remembers no province for %s picked, only for a county', async (_case, taps) => {
+    const hall = await openHall()
+    await hall.tap('.search-header-startCity .search-header-label')
+    await hall.tap('.multi-city-provinces .multi-city-item', taps[0])
+    if (taps[1]) await hall.tap('.multi-city-cities .multi-city-item', taps[1])
+    await hall.tap('.multi-city .panel-buttons-confirm')
+    expect([hall.p.storage.get('leaveStartCode'), hall.p.storage.get('leaveStartName')]).toEqual([
+      undefined,
+      undefined,
+    ])
   })
 })

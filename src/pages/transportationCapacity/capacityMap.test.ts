@@ -135,7 +135,7 @@ describe('nearby-capacity map page', () => {
     page.p.storage.set('qv_userInfo', { userId: '20001', userName: '林嘉禾' })
     page.p.answerPosition(
       position === 'fix'
-        ? { longitude: 122.115, latitude: 30.02, address: '' }
+        ? { longitude: 118.797499, latitude: 32.048698, address: '' }
         : { code: 1, message: 'denied' },
     )
     await page.runtime.navigateTo(`/${route}`)
@@ -154,7 +154,7 @@ describe('nearby-capacity map page', () => {
     expect(page.p.records.positions).toEqual([{ type: 'gcj02', geocode: false, highAccuracy: true }])
     expect(map.shown().map((m) => m.id)).toEqual(['myId'])
     await page.confirm()
-    expect(page.bodies()).toEqual(['{"radii":"20","lon":122.115,"lat":30.02,"customerId":"20001"}'])
+    expect(page.bodies()).toEqual(['{"radii":"20","lon":118.797499,"lat":32.048698,"customerId":"20001"}'])
     expect(page.callouts()).toHaveLength(15)
     expect(page.callouts()[0]).toBe('浙B10000 王建国')
     expect(map.views[0]?.frames.map((f) => [f.points.length, f.padding])).toEqual([[16, 100]])
@@ -165,17 +165,28 @@ describe('nearby-capacity map page', () => {
     const page = await openMap('none')
     await page.confirm()
     page.p.answerLocationPickers({
-      longitude: 120.13,
-      latitude: 30.28,
-      address: '浙江省杭州市西湖区文三路90号',
+      longitude: 121.47,
+      latitude: 31.23,
+      address: '上海市黄浦区人民大道200号',
     })
     await page.tap('.capacity-map__address')
     await sandbox.current.idle()
     expect(page.bodies()).toEqual([
       '{"radii":"20","lon":"122.106863","lat":"30.016028","customerId":"20001"}',
-      '{"radii":"20","lon":120.13,"lat":30.28,"customerId":"20001"}',
+      '{"radii":"20","lon":121.47,"lat":31.23,"customerId":"20001"}',
     ])
     expect(map.shown().map((m) => m.id)).toEqual(['myId', '50005', '50010', '50015', '50020', '50025'])
+  })
+
+  it('centres a map whose engine arrives after the position fix on the fix, with the own marker', async () => {
+    map.restore()
+    map = installMapViewDouble({ late: true })
+    await openMap('fix')
+    map.arrive()
+    await sandbox.current.idle()
+    expect(map.views[0]?.options.center).toEqual({ longitude: 122.106863, latitude: 30.016028 })
+    expect(map.views[0]?.centers.at(-1)).toEqual({ longitude: 118.797499, latitude: 32.048698 })
+    expect(map.shown().map((m) => [m.id, m.longitude, m.latitude])).toEqual([['myId', 118.797499, 32.048698]])
   })
 
   it('shows the layer toast and the own marker alone when the search is refused', async () => {

@@ -55,3 +55,13 @@ export function chosenPhoto(groups: readonly AlbumGroup[]): ShownPhoto | undefin
 
 /** The plate chip's colour by plate colour code; text stays black on all three. */
 export const plateChipColours: Record<string, string> = { '1': '#ffc53f', '2': '#187efa', '3': '#76e38d' }
+
+/** Why the album refused a deletion, or null: the backend answers a refusal in the body, under a good envelope. */
+export function deletionRefusal(body: unknown): string | null {
+  const { code, message } = (typeof body === 'object' && body !== null ? body : {}) as {
+    code?: unknown
+    message?: unknown
+  }
+  if (code === 200 || code === '200') return null
+  return typeof message === 'string' && message !== '' ? message : '删除失败'
+}

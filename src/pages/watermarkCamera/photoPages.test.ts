@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import { installedTestPlatform, mountPage, type MountedPage, type TestPlatform } from '@/platform/testing'
+import { appGlobals } from '@/config/appGlobals'
 import { appBodies, useTestSandbox } from '@/pages/login/loginTesting'
+import { appApi } from '@/utils/network'
 
 const sandbox = useTestSandbox()
 
@@ -61,6 +63,63 @@ describe('the photo result page', () => {
     expect(p.photoRecords.compositions.map((c) => [c.width, Math.floor(c.height)])).toEqual([[700, 1133]])
     expect(p.photoRecords.saved).toHaveLength(1)
     expect(result.wrapper.text()).toContain('已保存至相册')
+    expect(result.wrapper.find('.done-upload').exists()).toBe(false)
+  })
+
+  const withUser = (userId: string) => (p: TestPlatform) =>
+    p.storage.set('userInfo', { tokenId: 'app-token-10001', userId, refreshTokenId: 'r' })
+  it.each([
+    [
+      'the upload fails',
+      (p: TestPlatform) => (p.photoScripts.upload = 'fail'),
+      (p: TestPlatform) =>
+        (p.photoScripts.upload = {
+          statusCode: 200,
+          data: '{"code":200,"data":{"fileUrl":"http://files.test/p2.jpg"}}',
+        }),
+      0,
+    ],
+    ['the album refuses the record with body code 500', withUser('10002'), withUser('10001'), 1],
+  ])(
+    'says the photo stayed on the phone when %s, and records it on 重新上传',
+    async (_, spoil, mend, refused) => {
+      const result = await open(resultRoute, resultQuery, spoil)
+      await settle()
+      const p = result.platform
+      expect(appBodies(p, 'addHistoryAlbum')).toHaveLength(refused)
+      expect(result.wrapper.find('.done-panel').text()).toContain('已保存至相册')
+      expect(result.wrapper.find('[role="alert"]').text()).toBe(
+        '照片已保存在手机，但未上传到历史相册重新上传',
+      )
+      mend(p)
+      const again = buttonOf(result, '重新上传')!
+      void again.trigger('click')
+      await again.trigger('click')
+      await settle()
+      expect(p.photoRecords.uploads).toHaveLength(2)
+      expect(appBodies(p, 'addHistoryAlbum')).toHaveLength(refused + 1)
+      expect(result.wrapper.find('[role="alert"]').exists()).toBe(false)
+      expect(result.wrapper.find('[role="status"]').text()).toBe('已上传至历史相册')
+    },
+  )
+
+  it('counts a record sent again after a token refresh as recorded', async () => {
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/users/10001/lapse',
+      payload: { status: '100' },
+    })
+    const result = await open(resultRoute, resultQuery, (p) =>
+      p.storage.set('userInfo', {
+        tokenId: 'app-token-10001',
+        userId: '10001',
+        refreshTokenId: 'refresh-token-10001',
+      }),
+    )
+    await settle()
+    expect(appBodies(result.platform, 'addHistoryAlbum')).toHaveLength(2)
+    expect(result.wrapper.find('.done-panel').text()).toContain('已保存至相册')
+    expect(result.wrapper.find('.done-upload').exists()).toBe(false)
   })
 
   it('shares once and goes back two pages, however often 微信好友 is tapped', async () => {
@@ -149,6 +208,25 @@ describe('the history album', () => {
   })
 })
 
+describe('a deletion the album refuses', () => {
+  it('says the refusal in the body, stays in select mode and keeps the list', async () => {
+    const album = await open('pages/watermarkCamera/historyAlbum', {}, (p) =>
+      p.answerModals({ confirm: true }),
+    )
+    await buttonOf(album, '选择')!.trigger('click')
+    await album.wrapper.find('[aria-label="选择 2026.06.01 00:01"]').trigger('click')
+    // Deleted meanwhile from another phone: the backend answers envelope status "0" with body code 500.
+    appApi.POST({ params: { id: 'A2' } }, appGlobals().apiServerUrl.delHistoryAlbum)
+    await sandbox.current.idle()
+    await buttonOf(album, '删除')!.trigger('click')
+    await sandbox.current.idle()
+    expect(album.platform.records.toasts).toEqual([{ title: '照片不存在', icon: 'none' }])
+    expect(album.platform.records.loadings.at(-1)).toEqual({ title: '', mask: true })
+    expect(buttonOf(album, '删除')).toBeDefined()
+    expect(album.wrapper.findAll('[data-testid="album-row"]')).toHaveLength(2)
+  })
+})
+
 describe('saving and sharing from the album', () => {
   async function chooseJune() {
     const album = await open('pages/watermarkCamera/historyAlbum')
@@ -157,12 +235,57 @@ describe('saving and sharing from the album', () => {
     return album
   }
 
-  it('saves the stored picture as it is and says 图片已保存', async () => {
+  it('saves the stored picture as it is once for a double tap, says 图片已保存, and saves again later', async () => {
     const album = await chooseJune()
-    await buttonOf(album, '保存照片')!.trigger('click')
+    const save = buttonOf(album, '保存照片')!
+    void save.trigger('click')
+    await save.trigger('click')
     await sandbox.current.idle()
     expect(album.platform.photoRecords.saved).toEqual(['/files/photos/seed-june.svg'])
     expect(album.platform.records.toasts).toEqual([{ title: '图片已保存', icon: 'none' }])
+    await save.trigger('click')
+    await sandbox.current.idle()
+    expect(album.platform.photoRecords.saved).toHaveLength(2)
+  })
+
+  it.each([
+    ['fail', [{ title: '分享微信失败', icon: 'error' }]],
+    ['cancel', []],
+  ] as const)('shares once for a double tap, and a share ending in %s says %j', async (outcome, toasts) => {
+    const album = await chooseJune()
+    album.platform.photoScripts.share = outcome
+    const share = buttonOf(album, '分享')!
+    void share.trigger('click')
+    await share.trigger('click')
+    await settle()
+    expect(album.platform.photoRecords.shared).toHaveLength(1)
+    expect(album.platform.records.toasts).toEqual(toasts)
+    await share.trigger('click')
+    await settle()
+    expect(album.platform.photoRecords.shared).toHaveLength(2)
+  })
+
+  it('opens a thumbnail full screen among the album pictures', async () => {
+    const album = await open('pages/watermarkCamera/historyAlbum')
+    await album.wrapper.find('[aria-label="查看照片 2026.05.31 23:59"]').trigger('click')
+    expect(album.platform.records.imagePreviews).toEqual([
+      {
+        urls: ['/files/photos/seed-june.svg', '/files/photos/seed-may.svg'],
+        current: '/files/photos/seed-may.svg',
+      },
+    ])
+  })
+
+  it('goes back one page from the back arrow and then asks the camera to locate again', async () => {
+    const album = await open('pages/watermarkCamera/historyAlbum')
+    const order: string[] = []
+    album.platform.events.appEvents.on('refresh', (payload) =>
+      order.push(`refresh ${String(payload)} after ${album.platform.records.navigations.length} back`),
+    )
+    await album.wrapper.find('button[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(album.platform.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(order).toEqual(['refresh undefined after 1 back'])
   })
 
   it('shares the picture with banner and QR code 300 ms later and stays on the album', async () => {

@@ -33,6 +33,12 @@ export function albumRecord(
   return record
 }
 
+/** The album record's answer body: code 200 means recorded, as a number or its text. */
+export function albumRecorded(body: unknown): boolean {
+  const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
+  return code === 200 || code === '200'
+}
+
 /** The share image: the picture 700 wide, the banner under it, the QR code 240 above the bottom at x 480. */
 export function shareComposition(
   picture: { path: string; width: number; height: number },

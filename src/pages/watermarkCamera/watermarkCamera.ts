@@ -96,6 +96,38 @@ export function fitText(text: string, width: number, size: number, weight: numbe
 
 const shadow = 'rgba(0,0,0,0.8)'
 
+/** Weights of the overlay texts and their shadow copies, on the screen and in the picture alike. */
+export const overlayWeights = { box: 400, clock: 800, date: 800, row: 400, rowShadow: 800 } as const
+
+export interface OverlayLines {
+  /** Empty when the box holds no plate or remark of its own (a placeholder): the picture leaves it out. */
+  plate: string
+  remark: string
+  place: string
+  verification: string
+}
+
+/**
+ * The overlay texts as the screen shows them and the picture holds them: a remark cut at 690 units, the place and
+ * verification lines at their rows' 620, each with "…" when cut; runs of spaces are kept by both.
+ */
+export function overlayLines(
+  state: Pick<PictureState, 'plateNumber' | 'remark' | 'place'>,
+  screenWidth: number,
+  measure: Measure,
+): OverlayLines {
+  const unit = (n: number) => (n * screenWidth) / 750
+  const row = (line: string) => fitText(line, unit(620), unit(30), overlayWeights.row, measure)
+  return {
+    plate: plateShown(state.plateNumber) ? state.plateNumber : '',
+    remark: remarkShown(state.remark)
+      ? fitText(state.remark, unit(690), unit(40), overlayWeights.box, measure)
+      : '',
+    place: row(state.place),
+    verification: row(verificationLine),
+  }
+}
+
 /**
  * The picture " 确定 " saves: what the screen shows of the camera area, drawn from the page state in place of the
  * phone's screenshot of its own view, with the same unit positions, shadow copies and clip.
@@ -105,22 +137,21 @@ export function pictureLayout(state: PictureState, screen: Screen, measure: Meas
   const cameraHeight = screen.height - unit(185)
   const top = screen.height * 0.05
   const height = screen.height - unit(260) + (screen.android ? 32 : 0)
+  const lines = overlayLines(state, screen.width, measure)
   const items: DrawItem[] = [
     { kind: 'fill', x: 0, y: 0, width: screen.width, height: cameraHeight, color: '#333333' },
     { kind: 'image', src: state.photo, x: 0, y: 0, width: screen.width, height: cameraHeight, fit: 'cover' },
   ]
   const text = (
-    value: string,
+    line: string,
     x: number,
     y: number,
     size: number,
     weight: number,
     color: string,
     shade: { color: string; weight?: number },
-    extra: { stroke?: string; maxWidth?: number } = {},
+    stroke?: string,
   ) => {
-    const line =
-      extra.maxWidth === undefined ? value : fitText(value, extra.maxWidth, unit(size), weight, measure)
     const base = { kind: 'text' as const, text: line, size: unit(size) }
     // Every copy lies 3 units right and down of the text it shades.
     items.push({
@@ -130,37 +161,20 @@ export function pictureLayout(state: PictureState, screen: Screen, measure: Meas
       weight: shade.weight ?? weight,
       color: shade.color,
     })
-    items.push({
-      ...base,
-      x,
-      y,
-      weight,
-      color,
-      ...(extra.stroke ? { stroke: extra.stroke, strokeWidth: 2 } : {}),
-    })
+    items.push({ ...base, x, y, weight, color, ...(stroke ? { stroke, strokeWidth: 2 } : {}) })
   }
-  if (plateShown(state.plateNumber)) {
-    text(
-      state.plateNumber,
-      unit(50),
-      unit(140),
-      40,
-      400,
-      '#FFFFFF',
-      { color: '#000000' },
-      { stroke: '#2173FF' },
-    )
+  const { box, clock, date, row, rowShadow } = overlayWeights
+  if (lines.plate) {
+    text(lines.plate, unit(50), unit(140), 40, box, '#FFFFFF', { color: '#000000' }, '#2173FF')
   }
-  if (remarkShown(state.remark)) {
-    text(state.remark, unit(50), unit(250), 40, 400, '#FFFFFF', { color: '#000000' }, { maxWidth: unit(690) })
-  }
+  if (lines.remark) text(lines.remark, unit(50), unit(250), 40, box, '#FFFFFF', { color: '#000000' })
   const blockTop = cameraHeight - unit(60) - unit(70 + 36 + 56 + 56)
   const left = unit(40)
-  text(state.time, left, blockTop + unit(10), 50, 800, '#FFFFFF', { color: shadow })
-  text(state.date, left, blockTop + unit(76), 24, 800, '#dddddd', { color: shadow })
+  text(state.time, left, blockTop + unit(10), 50, clock, '#FFFFFF', { color: shadow })
+  text(state.date, left, blockTop + unit(76), 24, date, '#dddddd', { color: shadow })
   const rows: Array<[string, string]> = [
-    ['/static/img/watermarkCamera/place.png', state.place],
-    ['/static/img/watermarkCamera/approve.png', verificationLine],
+    ['/static/img/watermarkCamera/place.png', lines.place],
+    ['/static/img/watermarkCamera/approve.png', lines.verification],
   ]
   rows.forEach(([icon, line], index) => {
     const rowTop = blockTop + unit(106 + 20 + index * 56)
@@ -173,16 +187,7 @@ export function pictureLayout(state: PictureState, screen: Screen, measure: Meas
       height: unit(36),
       fit: 'fill',
     })
-    text(
-      line,
-      left + unit(46),
-      rowTop + unit(3),
-      30,
-      400,
-      '#FFFFFF',
-      { color: shadow, weight: 800 },
-      { maxWidth: unit(620) },
-    )
+    text(line, left + unit(46), rowTop + unit(3), 30, row, '#FFFFFF', { color: shadow, weight: rowShadow })
   })
   return { width: screen.width, height, top, items }
 }

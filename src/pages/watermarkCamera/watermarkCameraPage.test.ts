@@ -117,6 +117,81 @@ describe('the watermark camera', () => {
     expect(p.records.positions).toHaveLength(asked + 1)
   })
 
+  const drawnTexts = (camera: MountedPage) =>
+    camera.platform.photoRecords.compositions.at(-1)!.items.flatMap((i) => (i.kind === 'text' ? [i] : []))
+  async function typeRemark(typed: string) {
+    await button('备注').trigger('click')
+    await mounted!.wrapper.find('input[placeholder="自己写一个..."]').setValue(typed)
+    await button('确认').trigger('click')
+  }
+
+  it('burns in the remark the screen shows: spaces kept, cut with … at the same place, shadows of one weight', async () => {
+    const camera = await openCamera({ mode: 'yunli' })
+    await typeRemark(`A  B${'很长的备注'.repeat(6)}`)
+    await button('拍照').trigger('click')
+    await flushPromises()
+    const shown = text('remark')
+    expect(shown.startsWith('“A  B很长')).toBe(true)
+    expect(shown.endsWith('…')).toBe(true)
+    const shownPlace = text('place')
+    const screenWeights = ['.wm-row-shadow', '[data-testid="place"]'].map((at) =>
+      mounted!.wrapper.find(at).attributes('style'),
+    )
+    await button('确定').trigger('click')
+    await flushPromises()
+    const drawn = drawnTexts(camera)
+    expect(drawn.filter((t) => t.text === shown).map((t) => t.color)).toEqual(['#000000', '#FFFFFF'])
+    expect(drawn.filter((t) => t.text === shownPlace).map((t) => t.weight)).toEqual([800, 400])
+    expect(screenWeights).toEqual(['font-weight: 800;', 'font-weight: 400;'])
+  })
+
+  it('leaves a remark set back to its placeholder while the photo is frozen off the screen and the picture', async () => {
+    const camera = await openCamera({ mode: 'yunli' })
+    await typeRemark('堵车')
+    await button('拍照').trigger('click')
+    await flushPromises()
+    await typeRemark('')
+    expect(mounted!.wrapper.find('[data-testid="remark"]').exists()).toBe(false)
+    await button('确定').trigger('click')
+    await flushPromises()
+    const drawn = drawnTexts(camera).map((t) => t.text)
+    expect(drawn.filter((t) => t === '请填写备注' || t === '“堵车”')).toEqual([])
+  })
+
+  it('stops the clock at the shutter, so the picture carries the time of the shot and not of 确定', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 0, 0))
+    const camera = await openCamera({ mode: 'yunli' })
+    await button('拍照').trigger('click')
+    await flushPromises()
+    expect(text('clock')).toBe('10:00:01')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(text('clock')).toBe('10:00:01')
+    await button('确定').trigger('click')
+    await flushPromises()
+    expect(drawnTexts(camera).filter((t) => t.text === '10:00:01')).toHaveLength(2)
+  })
+
+  it('asks itself to locate again on 重拍 and stops listening once it is closed', async () => {
+    const camera = await openCamera()
+    const p = camera.platform
+    const heard: unknown[] = []
+    p.events.appEvents.on('refresh', (e) => heard.push(e))
+    await button('拍照').trigger('click')
+    await flushPromises()
+    const asked = p.records.positions.length
+    await button('重拍').trigger('click')
+    await flushPromises()
+    expect(heard).toEqual([undefined])
+    expect(p.records.positions).toHaveLength(asked + 1)
+
+    await camera.runtime.navigateBack()
+    await flushPromises()
+    p.events.appEvents.emit('acceptPlateNumber', { value: '浙A1234D', vid: 'V9' })
+    p.events.appEvents.emit('refresh')
+    await flushPromises()
+    expect(p.records.positions).toHaveLength(asked + 1)
+  })
+
   it('turns the flash off with the shot', async () => {
     const camera = await openCamera()
     await button('闪光灯').trigger('click')

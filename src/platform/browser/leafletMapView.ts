@@ -10,6 +10,7 @@ import {
   type LayerGroup,
   type Map as LeafletMap,
   type Marker,
+  type TooltipOptions,
 } from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { settings } from '@/config/settings'
@@ -72,9 +73,25 @@ export function createLeafletMapView(
         direction: 'top',
         offset: [0, -m.height],
         className: 'map-callout',
-      })
+        // A tap on a callout is one on its marker, never on the map beneath (a point of interest).
+        interactive: true,
+        bubblingMouseEvents: false,
+      } as TooltipOptions)
     }
+    // An interactive tooltip hands its taps to its marker.
+    created.on('click', () => showCallout(created))
     return created
+  }
+
+  // Callouts of vehicles close together overlap; the tapped one comes to the top, whole.
+  let topCallout = 0
+  function showCallout(tapped: Marker): void {
+    const tooltip = tapped.getTooltip()
+    if (!tooltip) return
+    tapped.openTooltip()
+    topCallout += 1
+    tooltip.getElement()?.style.setProperty('z-index', String(topCallout))
+    tapped.setZIndexOffset(topCallout * 1000)
   }
 
   // Leaflet places markers by a CSS transform; a transition on it for one move makes the marker glide.

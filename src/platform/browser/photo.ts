@@ -42,36 +42,65 @@ async function draw(context: CanvasRenderingContext2D, item: DrawItem, files: Pi
   }
 }
 
-function createBrowserCameraPreview(element: HTMLElement, files: PictureFiles): CameraPreview {
+export interface CameraMedia {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>
+}
+
+const browserMedia: CameraMedia = {
+  getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
+}
+
+export function createBrowserCameraPreview(
+  element: HTMLElement,
+  files: PictureFiles,
+  media: CameraMedia = browserMedia,
+): CameraPreview {
   const video = appendPreviewVideo(element)
   let back = true
   let stream: MediaStream | undefined
+  // Counts stops: a stream granted after the page stopped or left its camera is stopped on arrival, or it stays on.
+  let stops = 0
 
   const track = () => stream?.getVideoTracks()[0]
-  const stopTracks = () => {
+  const release = () => {
     stream?.getTracks().forEach((t) => t.stop())
     stream = undefined
     video.srcObject = null
   }
-  const open = async (facingBack: boolean) => {
-    const next = await navigator.mediaDevices.getUserMedia({
-      video: { facingMode: { exact: facingBack ? 'environment' : 'user' } },
-    })
-    stopTracks()
+  const stopTracks = () => {
+    stops += 1
+    release()
+  }
+  /** Shows the granted stream, unless the preview was stopped since it was asked for. */
+  const take = async (next: MediaStream, asked: number): Promise<boolean> => {
+    if (asked !== stops) {
+      next.getTracks().forEach((t) => t.stop())
+      return false
+    }
+    release()
     stream = next
     video.srcObject = next
-    await video.play().catch(() => undefined)
-  }
-  const openAny = async (facingBack: boolean) => {
     try {
-      await open(facingBack)
+      await video.play()
+    } catch {
+      // Autoplay refused: the muted preview still shows its frames.
+    }
+    return true
+  }
+  const open = async (facingBack: boolean): Promise<boolean> => {
+    const asked = stops
+    const next = await media.getUserMedia({
+      video: { facingMode: { exact: facingBack ? 'environment' : 'user' } },
+    })
+    return take(next, asked)
+  }
+  const openAny = async (facingBack: boolean): Promise<boolean> => {
+    const asked = stops
+    try {
+      return await open(facingBack)
     } catch {
       // A laptop or a test camera has no facing: take whichever camera there is.
-      const next = await navigator.mediaDevices.getUserMedia({ video: true })
-      stopTracks()
-      stream = next
-      video.srcObject = next
-      await video.play().catch(() => undefined)
+      return take(await media.getUserMedia({ video: true }), asked)
     }
   }
   const constrain = (constraint: Record<string, unknown>) => {
@@ -89,7 +118,10 @@ function createBrowserCameraPreview(element: HTMLElement, files: PictureFiles): 
       back = value
     },
     start(_options, callback) {
-      openAny(back).then(callback, () => undefined)
+      openAny(back).then(
+        (running) => running && callback(),
+        () => undefined,
+      )
     },
     setZoom: (level) => constrain({ zoom: level }),
     takePhoto({ quality, width }, callback) {
@@ -115,7 +147,8 @@ function createBrowserCameraPreview(element: HTMLElement, files: PictureFiles): 
       const wanted = !back
       // With one camera only, the other facing is refused: keep the stream and still report back.
       open(wanted).then(
-        () => {
+        (running) => {
+          if (!running) return
           back = wanted
           callback()
         },

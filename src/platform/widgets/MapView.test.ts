@@ -61,6 +61,20 @@ describe('map view', () => {
     expect(wrapper.attributes('data-line-points')).toBe('0')
   })
 
+  it('shows the centre, markers and lines a page set while the engine was still loading', async () => {
+    map.restore()
+    map = installMapViewDouble({ late: true })
+    const wrapper = mount(MapView, { props: { ...start, markers: [] } })
+    const marker = { id: 'myId', ...hangzhou, iconPath: '/static/img/location.png', width: 29, height: 38 }
+    await wrapper.setProps({ ...hangzhou, markers: [marker], polyline: [line] })
+    map.arrive()
+    await flushPromises()
+    expect(map.views[0]?.options.center).toEqual(start)
+    expect(map.views[0]?.centers).toEqual([hangzhou])
+    expect(map.shown()).toEqual([marker])
+    expect(map.lines()).toEqual([line])
+  })
+
   it('frames points asked for before the map was ready once it is, and closes the map with the page', async () => {
     const wrapper = mount(MapView, { props: { ...start, markers: [] } })
     wrapper.vm.includePoints([hangzhou, shanghai], 100)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderFormState } from '../../orderTypes'
-import { createMapPage, mapPageUrl, type MapPageInfo } from './mapPage'
+import { addressLine, createMapPage, mapPageUrl, type MapPageInfo } from './mapPage'
 
 const loadPlace = {
   label: '浙江省杭州市西湖区',
@@ -92,9 +92,12 @@ describe('detailed-location map page', () => {
     page.poitap({ longitude: 120.14, latitude: 30.28 })
     page.poitap({ longitude: 100, latitude: 40 })
     lookups[0]?.answer('浙江省杭州市西湖区文三路100号')
+    await settle()
+    expect(addressLine(page.state)).toBe('正在查找该位置的地址…')
     lookups[1]?.answer('')
     await settle()
     expect(pair()).toEqual([100, 40, ''])
+    expect(addressLine(page.state)).toBe('未找到该位置的地址，请换一个位置')
     expect(await page.comfirm()).toBeUndefined()
     expect(toasts).toEqual(['请选择一个详细地址'])
   })

@@ -34,6 +34,13 @@ export function placePoint(info: MapPageInfo): MapPoint | undefined {
 
 export const placeLabel = (info: MapPageInfo): string => refined(info)?.label ?? ''
 
+/** The line under the map: the chosen point's address, or why there is none; nothing before a point. */
+export function addressLine(state: { longitude?: number; address: string; lookingUp: boolean }): string {
+  if (state.longitude === undefined) return ''
+  if (state.lookingUp) return '正在查找该位置的地址…'
+  return state.address || '未找到该位置的地址，请换一个位置'
+}
+
 /**
  * The detailed-location map page's state. The point and its address always go together: a point set without an
  * address (a locate, a tap on the map) has its address looked up, and until it is known the address is empty; a
@@ -45,6 +52,8 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
     longitude: undefined as number | undefined,
     latitude: undefined as number | undefined,
     address: '',
+    /** The address of the point is being looked up. */
+    lookingUp: false,
     markers: [] as MapMarker[],
   })
   let chosen = false
@@ -72,8 +81,10 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
     chosen = true
     const asked = ++lookups
     setPoint(point, '')
+    state.lookingUp = true
     lookup = deps.lookUpAddress(point).then((address) => {
       if (asked !== lookups) return
+      state.lookingUp = false
       state.address = address
       updatedLocationInfo()
     })
@@ -88,6 +99,7 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
     addressChoose(picked: PickedPlace): void {
       chosen = true
       lookups += 1
+      state.lookingUp = false
       setPoint(picked, picked.address)
     },
     getLocation: markeMove,
