@@ -102,8 +102,20 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await back(page)
   await expectRoute(page, 'pages/home/home')
 
-  // Settings: an agreement, the cache, then log out.
+  // 我的合同: each 查看 stands clear of the status tag above it.
   await tabItem(page, '我的').tap()
+  await tapInto(page, () => shownPage(page).getByText('我的合同'), 'pages/contract/contract')
+  const contract = shownPage(page).locator('.contract-card').first()
+  await expect(contract).toBeVisible()
+  const tag = (await contract.locator('.contract-tag').boundingBox())!
+  const view = (await contract.getByRole('button', { name: '查看' }).boundingBox())!
+  expect(view.y - (tag.y + tag.height), 'gap between the tag and 查看').toBeGreaterThanOrEqual(8)
+  await screenshot(page, 'account-contracts')
+  await expectAccessible(page, 'account-contracts')
+  await back(page)
+  await expectRoute(page, 'pages/my/my')
+
+  // Settings: an agreement, the cache, then log out.
   await tapInto(page, () => shownPage(page).getByText('系统设置'), 'pages/setting/setting')
   await expect(shownPage(page).locator('.setting-version')).toHaveText('v1.0.0_1')
   await screenshot(page, 'account-settings')

@@ -72,6 +72,8 @@ test('a newcomer logs in, filters the desk, publishes, dispatches, takes down an
     .locator('.v-inline-date')
     .filter({ visible: true })
     .locator('.v-inline-date-day:not([disabled])')
+  await expect(days.first()).toBeVisible()
+  await expectAccessible(page, 'desk-calendar')
   await days.nth(0).tap()
   await days.nth(1).tap()
   await page.locator('.filter-header-confirm').filter({ visible: true }).tap()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 
 const desk = (page: Page) => page.locator('.rt-page[data-route="pages/home/home"]')
@@ -29,4 +30,5 @@ test('the desk keeps the places of its head images and service grid before they 
   await expect(desk(page).locator('.home-list-tabs')).toBeVisible()
   await expect(desk(page).locator('.home-service-cell')).toHaveCount(0)
   expect(await topOf(page, '.home-list-tabs')).toBe(settled)
+  await expectAccessible(page, 'desk-without-images')
 })

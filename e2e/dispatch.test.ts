@@ -50,7 +50,7 @@ async function splitFreight(page: Page, amounts: [string, string, string], fee?:
   await expect(toast(page, '请输入回单款')).toBeVisible()
   await freight.locator('.freight-receiptAmount input').fill(amounts[2])
   if (fee === undefined) await expect(freight.locator('.freight-fee')).toHaveCount(0)
-  else await expect(freight.locator('.freight-fee input')).toHaveValue(fee)
+  else await expect(freight.locator('.freight-fee .van-field__control')).toHaveText(fee)
   await screenshot(page, `freight-page${fee === undefined ? '' : '-invoiced'}`)
   await expectAccessible(page, `freight-page${fee === undefined ? '' : '-invoiced'}`)
   await freight.locator('.freight-confirm').tap()
@@ -125,7 +125,7 @@ test('a shipper publishes a goods source, then dispatches it to a driver with an
   await expect(row(page, '.order-fee')).toHaveCount(0)
   // Chosen after the split: the form shows the fee the order now carries.
   await form.locator('.order-invoice .van-radio', { hasText: /^开票$/ }).tap()
-  await expect(row(page, '.order-fee')).toHaveValue('63.83元')
+  await expect(shownPage(page).locator('.order-fee .van-field__control')).toHaveText('63.83元')
   await submitOrder(page, '请选择司机信息')
   await chooseDriver(page, '13900000002', '苏A12345')
   await expect(pickedRow(page, '.order-driver')).toHaveText('李四 苏A12345')

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, logInByPassword, seedStoredLogin, skipAdvertisement, test } from './fixtures'
 import { screenshot, shownPage } from './goodsPages'
 
@@ -40,6 +41,7 @@ test('a first start meets the login page without an "expired" message, logs in a
   await skipAdvertisement(page)
   await expect(loginPage(page)).toBeVisible()
   await screenshot(page, 'fresh-start-login')
+  await expectAccessible(page, 'fresh-start-login')
   await logIn(page)
 
   // The last text is what the page shows once it opened.
@@ -59,6 +61,7 @@ test('a first start meets the login page without an "expired" message, logs in a
     await expect(shownPage(page).locator('.rt-title')).toHaveText(title)
     await expect(shownPage(page)).toContainText(shown)
     await screenshot(page, `fresh-start-${route.split('/').pop() ?? route}`)
+    await expectAccessible(page, `fresh-start-${route.split('/').pop() ?? route}`)
     await shownPage(page).getByRole('button', { name: '返回' }).tap()
     await expect(desk(page)).toBeVisible()
   }

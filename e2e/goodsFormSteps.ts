@@ -134,7 +134,12 @@ export async function publishGoodsSource(page: Page): Promise<string> {
   await publish.locator('.deposit-amount input').fill('100')
   await publish.locator('.publish-price input').fill('200')
   await expect(publish.locator('.publish-total')).toHaveText('总运费：2400')
-  await publish.locator('.publish-price-type', { hasText: '一口价' }).tap()
+  const priceTypes = publish.getByRole('radiogroup', { name: '价格类型' })
+  await priceTypes.getByRole('radio', { name: '一口价 必填运价' }).tap()
+  await expect(priceTypes.getByRole('radio', { checked: true })).toHaveAccessibleName('一口价 必填运价')
+  await expect(
+    publish.getByRole('radiogroup', { name: '订金' }).getByRole('radio', { checked: true }),
+  ).toHaveText('退还')
   await expect(publish.locator('.picker-chip--chosen')).toHaveText(['退还', '一口价'])
   await screenshot(page, 'publish-form-filled')
   await publish.locator('.publish-submit').tap()

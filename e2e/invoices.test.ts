@@ -44,6 +44,16 @@ test('a shipper fills the invoice title, then applies once for two signed orders
   await expectAccessible(app, 'invoice-title-region')
   for (const name of ['江苏省', '南京市', '玄武区']) await cascader.getByRole('menuitemradio', { name }).tap()
   await expect(region).toHaveText('省/市/区江苏省南京市玄武区')
+  // Opened again, the chosen district stands in a blue that reads on white; the named 关闭 leaves it as it was.
+  await region.tap()
+  await expect(cascader.getByRole('menuitemradio', { name: '玄武区' })).toHaveCSS(
+    'color',
+    'rgb(21, 101, 192)',
+  )
+  await expectAccessible(app, 'invoice-title-region-chosen')
+  await cascader.getByRole('button', { name: '关闭' }).tap()
+  await expect(cascader).toBeHidden()
+  await expect(region).toHaveText('省/市/区江苏省南京市玄武区')
   await screenshot(app, 'invoice-title-filled')
   await expectAccessible(app, 'invoice-title-filled')
   await titlePage.getByRole('button', { name: '保存' }).tap()
@@ -70,7 +80,9 @@ test('a shipper fills the invoice title, then applies once for two signed orders
 
   const invoicing = onRoute(app, 'pages/myOrderList/invoicing')
   await expect(invoicing).toContainText('开票总金额：4000元')
-  await expect(invoicing.locator('.invoicing-title input')).toHaveValue('南京拓运供应链有限公司')
+  // The title is read, not typed: text, and no input that takes the focus only to drop it.
+  await expect(invoicing.locator('.invoicing-title .van-field__control')).toHaveText('南京拓运供应链有限公司')
+  await expect(invoicing.locator('input')).toHaveCount(0)
   const submit = invoicing.getByRole('button', { name: '提交' })
   await expect(submit).toBeEnabled()
   await screenshot(app, 'invoicing')

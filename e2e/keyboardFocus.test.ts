@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, test } from './fixtures'
 
 const loginPage = (page: Page) => page.locator('.rt-page[data-route="pages/login/login"]')
@@ -27,4 +28,5 @@ test('a tap shows no focus ring, and a keyboard user sees which control holds fo
 
   await page.keyboard.press('Tab')
   expect(await focused(page)).toEqual({ text: '忘记密码', outline: 'solid 2px rgb(26, 95, 208)' })
+  await expectAccessible(page, 'login-by-password')
 })

@@ -48,12 +48,12 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
 
   const first = card(page, bills, 'PS0001')
   await expect(first).toContainText('1100.5 元')
-  await expect(first).toContainText('32.5方 | 日用百货')
+  await expect(first).toContainText('30方 | 钢材')
   await expect(first).toContainText('(预付款+服务费)')
   await expect(first).toContainText('发货时间：2026-12-01 08:00:00')
   await expect(first).toContainText('完成时间：--')
-  await expect(first).toContainText('李建国')
-  expect(await first.locator('.bill-card-start').textContent()).toBe('苏州 ')
+  await expect(first).toContainText('张伟')
+  expect(await first.locator('.bill-card-start').textContent()).toBe('南京 ')
   await screenshot(page, 'money-01-bills')
   await expectAccessible(page, 'bills')
 
@@ -78,6 +78,12 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
   await page.waitForTimeout(600)
   await expect(toast(page, '支付密码错误')).toBeVisible()
+  // The refusal stands clear of the password boxes it is about, and of the keys.
+  const said = (await toast(page, '支付密码错误').boundingBox())!
+  const boxes = (await page.locator('.pay-box-digits').boundingBox())!
+  const keys = (await page.locator('.van-number-keyboard').boundingBox())!
+  expect(said.y, 'toast top below the password boxes').toBeGreaterThan(boxes.y + boxes.height)
+  expect(said.y + said.height, 'toast bottom above the keys').toBeLessThan(keys.y)
   await screenshot(page, 'money-03-refused')
   await expectAccessible(page, 'refused')
   expect(await freightPays(sandbox)).toEqual([{ itemId: 'PS0001', password: md5('111111') }])
@@ -159,12 +165,40 @@ test('a shipper pays bills one by one and in a batch, then withdraws and changes
   await expect(rows.nth(2)).toContainText('-1100.5')
   await screenshot(page, 'money-06-transactions')
   await expectAccessible(page, 'transactions')
+  await shownPage(page).getByRole('tab', { name: '交易流水' }).tap()
+  // Drawn as vectors, so sharp at any density; a kind without its own icon still has one.
+  const adjusted = shownPage(page).locator('.transaction-row', { hasText: '平台调账' })
+  await expect(adjusted.locator('img')).toHaveAttribute('src', '/static/pay/other.svg')
+  await expect(
+    shownPage(page).locator('.transaction-row', { hasText: '提现' }).locator('img'),
+  ).toHaveAttribute('src', '/static/pay/withdrawal.svg')
+  await screenshot(page, 'money-06-trades')
+  await expectAccessible(page, 'trades')
+  await shownPage(page).locator('.transaction-month').tap()
+  const monthPicker = page.getByRole('dialog', { name: '选择月份' })
+  await expect(monthPicker).toBeVisible()
+  await expectAccessible(page, 'trades-month-picker')
+  await monthPicker.getByRole('button', { name: '取消' }).tap()
+  await expect(monthPicker).toBeHidden()
   await page.locator('.rt-back').filter({ visible: true }).tap()
 
   await page.getByRole('button', { name: '提现', exact: true }).tap()
   await expect(title(page)).toHaveText('提现')
-  await expect(page.getByLabel('接收手机号')).toHaveValue('138****0001')
-  await page.getByLabel('提现金额').fill('100')
+  await expect(shownPage(page).locator('.van-field', { hasText: '接收手机号' })).toContainText('138****0001')
+  // The row takes the tap for its one-line input: a mouse click in its padding, left of the label and under the
+  // input, focuses the input as a touch does.
+  const amount = page.getByLabel('提现金额')
+  const amountRow = shownPage(page).locator('.van-field', { has: amount })
+  const row = (await amountRow.boundingBox())!
+  await page.mouse.click(row.x + 4, row.y + row.height / 2)
+  await expect(amount).toBeFocused()
+  await amount.blur()
+  await page.mouse.click(row.x + row.width - 60, row.y + row.height - 3)
+  await expect(amount).toBeFocused()
+  await amount.blur()
+  await amountRow.getByText('提现金额', { exact: true }).tap()
+  await expect(amount).toBeFocused()
+  await amount.fill('100')
   await page.getByRole('button', { name: '发送验证码' }).tap()
   await expect(page.getByRole('button', { name: /^\d+s 后重新发送$/ })).toBeVisible()
   await page.getByLabel('短信验证码').fill('246810')

@@ -8,6 +8,8 @@ test('a newcomer meets the login page on the desk and logs in with the demo logi
 }) => {
   const login = app.locator('.rt-page[data-route="pages/login/login"]')
   await expect(login).toBeVisible()
+  // Above the desk it never goes back to, the login page offers no back arrow that could only say 再按一次退出应用.
+  await expect(login.getByRole('button', { name: '返回' })).toHaveCount(0)
   await app.screenshot({
     path: join(test.info().project.outputDir, 'newcomer-login.png'),
     animations: 'disabled',

@@ -89,6 +89,14 @@ test('a shipper follows an order from 待签收 through signing to the rating an
   await expect(button(page, '提交')).toHaveCount(0)
   await screenshot(page, 'evaluate-view')
   await expectAccessible(page, 'evaluate-view')
+  // The two-line addresses keep a gap between them.
+  const address = (label: string) =>
+    shownPage(page).locator('.card-row', { hasText: label }).locator('.card-row__value').boundingBox()
+  const [load, unload] = [(await address('装货地址'))!, (await address('卸货地址'))!]
+  expect(load.height, 'the load address on two lines').toBeGreaterThan(30)
+  expect(unload.y - (load.y + load.height), 'gap between the addresses').toBeGreaterThanOrEqual(8)
+  await expect(shownPage(page).getByRole('img', { name: '4星' })).toBeVisible()
+  await expect(shownPage(page).getByRole('radio')).toHaveCount(0)
   await page.locator('.rt-title-bar button').filter({ visible: true }).first().tap()
 
   await onPage(page, 'pages/myOrderList/orderDetail', '订单详情')

@@ -73,18 +73,18 @@ test('the freight page sums the three payments, shows the platform fee and asks 
   )
   await expect(freightPage.locator('.rt-title')).toHaveText('运费设置')
   await expect(freightPage).toHaveCSS('background-color', 'rgb(255, 255, 255)')
-  const total = freightPage.locator('.freight-total input')
+  const total = freightPage.locator('.freight-total .van-field__control')
 
   await freightPage.getByPlaceholder('请填写首付金额').fill('300')
   await freightPage.getByPlaceholder('请填写到付金额').fill('500')
-  await expect(total).toHaveValue('800')
+  await expect(total).toHaveText('800')
   await freightPage.getByRole('button', { name: '确定', exact: true }).tap()
   const toast = page.locator('.van-toast', { hasText: '请输入回单款' })
   await expect(toast).toBeVisible()
 
   await freightPage.getByPlaceholder('请填写回单款金额').fill('200')
-  await expect(total).toHaveValue('1000')
-  await expect(freightPage.locator('.freight-fee input')).toHaveValue('63.83')
+  await expect(total).toHaveText('1000')
+  await expect(freightPage.locator('.freight-fee .van-field__control')).toHaveText('63.83')
   await expect(freightPage.locator('.freight-note')).toHaveText([
     '*总运费=首付款+到付款+回单款',
     '*首付款在司机装货后支付',

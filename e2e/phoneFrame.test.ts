@@ -1,4 +1,5 @@
 import { join } from 'node:path'
+import { expectAccessible } from './axe'
 import { expect, openPage, test } from './fixtures'
 
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, deviceScaleFactor: 1 })
@@ -15,6 +16,7 @@ test('a desktop window shows the app as a phone-sized frame in its middle, popup
   expect(tabBar?.x).toBe(445)
   expect(tabBar?.width).toBe(390)
   expect((tabBar?.y ?? 0) + (tabBar?.height ?? 0)).toBe(28 + 844)
+  await expectAccessible(app, 'desk-in-frame')
 
   // A page drawn "fixed" over the app (the PDF view) stays inside the frame as well.
   await openPage(app, '/pages/pdf/pdf')

@@ -129,7 +129,7 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await expect(plates.getByRole('button', { name: '苏B56789' })).toHaveCount(0)
   await plates.getByRole('button', { name: '沪A12345' }).tap()
   await expect(plates).toHaveCount(0)
-  await expect(camera.getByRole('button', { name: '车牌号' })).toContainText('沪A12345')
+  await expect(camera.getByRole('button', { name: '沪A12345 车牌号', exact: true })).toBeVisible()
 
   await camera.getByRole('button', { name: '备注' }).tap()
   const chooser = camera.getByRole('dialog', { name: '请选择备注内容' })
@@ -141,7 +141,7 @@ test('a watermarked photo is uploaded, recorded, saved and the camera runs again
   await chooser.getByPlaceholder('自己写一个...').fill('A&B 100%')
   await expect(chooser.getByRole('button', { name: '已到装货地' })).toBeDisabled()
   await chooser.getByRole('button', { name: '确认' }).tap()
-  await expect(camera.getByRole('button', { name: '备注' })).toContainText('“A&B 100%”')
+  await expect(camera.getByRole('button', { name: '“A&B 100%” 备注', exact: true })).toBeVisible()
   // Spaces stay on the screen as the picture keeps them.
   await expect(camera.getByTestId('remark')).toHaveCSS('white-space', 'pre')
   await expect(camera.getByTestId('place')).toHaveCSS('font-weight', '400')

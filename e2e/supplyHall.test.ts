@@ -101,6 +101,24 @@ test('a shipper browses the hall, narrows it by a county, a time range and vehic
   await panel.locator('.vehicle-filter-lengths .picker-chip', { hasText: '9.6米' }).tap()
   await screenshot(page, 'hall-filters')
   await expectAccessible(page, 'hall-filters')
+  // Every heading's first character stands at the left edge of the chips beneath it.
+  const textLefts = await panel.locator('h3').evaluateAll((headings) =>
+    headings.map((heading) => {
+      const text = heading.firstChild as Text
+      const range = document.createRange()
+      const start = (text.textContent ?? '').search(/\S/)
+      range.setStart(text, start)
+      range.setEnd(text, start + 1)
+      return [text.textContent?.trim(), Math.round(range.getBoundingClientRect().left)]
+    }),
+  )
+  const chipLeft = Math.round((await panel.locator('.picker-chip').first().boundingBox())!.x)
+  expect(textLefts).toEqual([
+    ['要求发货时间', chipLeft],
+    ['车型', chipLeft],
+    ['车长', chipLeft],
+    ['货物类型', chipLeft],
+  ])
   await panel.getByRole('button', { name: '确定' }).tap()
   await expect(panel).toHaveCount(0)
   await expect.poll(async () => (await lastQuery(sandbox)).vehicleTypeList).toEqual(['厢式', '高栏'])

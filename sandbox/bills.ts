@@ -29,7 +29,7 @@ export const billEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
             ? bill.orderNo === fields.orderNo
             : status === undefined || bill.paymentStatus === Number(status)),
       )
-      .map(({ customerId: _owner, ...bill }) => bill)
+      .map(({ customerId: _owner, orderId: _orderId, ...bill }) => bill)
     return pageOf(rows, paging)
   }),
   freightPay: refusableEndpoint((user, data, context) => {
@@ -58,7 +58,7 @@ export const billEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
         stage: bill.stage,
         stageName: bill.stageName,
         amountYuan: bill.singleTotalPrice,
-        orderId: bill.orderNo,
+        orderId: bill.orderId,
       })
     }
     return null

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { entCall } from './goodsTesting'
 import { createSandbox } from './server'
 import { control } from './testing'
@@ -28,18 +28,36 @@ describe('invoices in the sandbox', () => {
     expect((await waitingNumbers())[0]).toBe('YD2026120100005')
   })
 
-  it('answers the demo title, keeps a saved record as sent, and answers none for a shipper without one', async () => {
-    const [seeded] = (await entCall(app, 'invoiceTitle', {})).data as Record<string, unknown>[]
+  it('answers the demo titles, keeps a saved record as sent over its own, and answers none for a shipper without one', async () => {
+    const [seeded, branch] = (await entCall(app, 'invoiceTitle', {})).data as Record<string, unknown>[]
     expect(seeded).toMatchObject({
+      id: 'IT0001',
       title: '上海拓运物流有限公司',
       customerId: '20001',
       status: 0,
       remark: '月结客户',
     })
-    const record = { ...seeded, bankName: '建设银行', unknown: { nested: [1] } }
+    expect(branch).toMatchObject({
+      id: 'IT0002',
+      title: '南京拓运供应链有限公司',
+      taxNumber: '91320102MA1XYZ0001',
+    })
+    const record = { ...branch, bankName: '建设银行', unknown: { nested: [1] } }
     expect((await entCall(app, 'invoiceInfoSave', record)).code).toBe(200)
-    expect((await entCall(app, 'invoiceTitle', {})).data).toEqual([record])
+    expect((await entCall(app, 'invoiceTitle', {})).data).toEqual([seeded, record])
+    expect(await entCall(app, 'invoiceInfoSave', { ...record, id: 'IT0404' })).toMatchObject({
+      code: 500,
+      message: '发票抬头不存在',
+    })
     expect((await entCall(app, 'invoiceTitle', {}, 'ent-token-no-company')).data).toEqual([])
+  })
+
+  it('gives a title made from an empty form the id of the main title, which the orders are billed to', async () => {
+    await control(app, 'POST', '/__sandbox/invoice-title', { title: null })
+    expect((await entCall(app, 'invoiceInfoSave', { title: '南京拓运供应链有限公司' })).code).toBe(200)
+    expect((await entCall(app, 'invoiceTitle', {})).data).toEqual([
+      { title: '南京拓运供应链有限公司', id: 'IT0001' },
+    ])
   })
 
   it('lists the signed orders under two titles and the applications in every status', async () => {
@@ -82,6 +100,10 @@ describe('invoices in the sandbox', () => {
       ordersNum: 2,
       orderNos: 'YD2026120100010,YD2026120100009',
     })
+    expect(await entCall(app, 'invoiceSave', { ...draft, invoiceTitleId: 'IT0002' })).toMatchObject({
+      code: 500,
+      message: '订单与开票抬头不符',
+    })
     expect((await entCall(app, 'invoiceSave', { ...draft, invoiceTitleId: 'IT0001' })).code).toBe(200)
     expect(await waitingNumbers()).toEqual(['YD2026120100008', 'YD2026120100007'])
     const again = await entCall(app, 'invoiceSave', { ...draft })
@@ -111,6 +133,20 @@ describe('invoices in the sandbox', () => {
       code: 500,
       message,
     })
+  })
+
+  it('writes the time of an application in Beijing time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date('2026-12-25T17:45:00Z'))
+      const asked = { businessType: 0, invoiceTitleId: 'IT0002', ordersNum: 1, orderNos: 'YD2026120100007' }
+      const draft = (await entCall(app, 'invoiceBefore', asked)).data as Record<string, unknown>
+      expect((await entCall(app, 'invoiceSave', { ...draft, invoiceTitleId: 'IT0002' })).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+    const [newest] = (await control(app, 'GET', '/__sandbox/invoice-applications')).json() as unknown[]
+    expect(newest).toMatchObject({ createTime: '2026-12-26 01:45:00' })
   })
 
   it('sets or removes a title through the control surface', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
+import { beijingTime } from './clock'
 import type { SandboxContext } from './context'
 import { entEndpoint } from './ent'
 import { Refused, refusableEndpoint } from './goodsSources'
@@ -38,8 +39,8 @@ export interface InvoiceApplication {
 }
 
 interface InvoiceStore {
-  /** customerId → the title as last saved; absent: none. */
-  titles: Map<string, Fields>
+  /** customerId → the shipper's titles, the one the invoice title page edits first; absent or empty: none. */
+  titles: Map<string, Fields[]>
   orders: InvoiceableOrder[]
   applications: InvoiceApplication[]
   /** Apply numbers handed out by invoiceBefore and not yet used → their orders. */
@@ -71,8 +72,28 @@ export const demoTitle: Readonly<Fields> = Object.freeze({
   remark: '月结客户',
 })
 
-function seedTitles(): Map<string, Fields> {
-  return new Map([['20001', structuredClone(demoTitle)]])
+/** The title the orders of the Nanjing branch are billed to, with its own company data. */
+export const branchTitleRecord: Readonly<Fields> = Object.freeze({
+  id: branchTitle.id,
+  title: branchTitle.name,
+  taxNumber: '91320102MA1XYZ0001',
+  registerAddress: '南京市玄武区中山路18号',
+  contactPhone: '025-84560000',
+  bankName: '南京银行玄武支行',
+  bankCardNo: '6214830250001234',
+  consigneeName: '王建国',
+  consigneePhone: '13912340001',
+  province: '320000',
+  city: '320100',
+  district: '320102',
+  codeName: '江苏省南京市玄武区',
+  consigneeAddress: '中山路18号3楼',
+  customerId: '20001',
+  status: 0,
+})
+
+function seedTitles(): Map<string, Fields[]> {
+  return new Map([['20001', [structuredClone(demoTitle), structuredClone(branchTitleRecord)]]])
 }
 
 // The demo shipper's signed orders of the order pages, billed to two titles.
@@ -157,8 +178,6 @@ function pageOf<T>(all: readonly T[], data: Fields): { list: T[]; totalPage: num
   return { list: all.slice((page - 1) * size, page * size), totalPage: Math.ceil(all.length / size) }
 }
 
-const now = (): string => new Date().toISOString().replace('T', ' ').slice(0, 19)
-
 const yuan = (cents: number): number => cents / 100
 
 const waiting = (store: InvoiceStore, customerId: string) =>
@@ -171,15 +190,25 @@ function listedOrder(order: InvoiceableOrder) {
 }
 
 export const invoiceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
-  invoiceTitle: entEndpoint((user, _data, context) => {
-    const title = storeOf(context).titles.get(user.customerId)
-    return title ? [structuredClone(title)] : []
-  }),
+  invoiceTitle: entEndpoint((user, _data, context) =>
+    structuredClone(storeOf(context).titles.get(user.customerId) ?? []),
+  ),
+  // Saves over the title of the same id; a title sent without one is the shipper's first, made anew if none.
   invoiceInfoSave: refusableEndpoint((user, data, context) => {
     if (!isFields(data)) return new Refused(500, '请求参数错误')
     const store = storeOf(context)
-    if (store.titles.get(user.customerId)?.status === 1) return new Refused(500, '发票信息已锁定')
-    store.titles.set(user.customerId, structuredClone(data))
+    const titles = store.titles.get(user.customerId) ?? []
+    const id = text(data.id)
+    const at = id === '' ? 0 : titles.findIndex((title) => text(title.id) === id)
+    if (at < 0) return new Refused(500, '发票抬头不存在')
+    if (titles[at]?.status === 1) return new Refused(500, '发票信息已锁定')
+    const kept = titles[at]
+    // The shipper's first title is its main one: made anew, it takes the main title's id again.
+    const saved = { ...structuredClone(data), id: kept?.id ?? mainTitle.id }
+    store.titles.set(
+      user.customerId,
+      titles.length === 0 ? [saved] : titles.map((title, index) => (index === at ? saved : title)),
+    )
     return null
   }),
   invoiceOrderList: entEndpoint((user, data, context) =>
@@ -227,8 +256,10 @@ export const invoiceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
     const applyNo = text(fields.applyNo)
     const numbers = store.drafts.get(applyNo)
     if (!numbers) return new Refused(500, '开票申请不存在')
-    store.drafts.delete(applyNo)
     const orders = store.orders.filter((o) => o.customerId === user.customerId && numbers.includes(o.orderNo))
+    if (orders.some((o) => o.invoiceTitleId !== text(fields.invoiceTitleId)))
+      return new Refused(500, '订单与开票抬头不符')
+    store.drafts.delete(applyNo)
     for (const order of orders) order.applyNo ??= applyNo
     const first = orders[0]
     store.applications.unshift({
@@ -238,7 +269,7 @@ export const invoiceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       startCity: first?.startCity ?? '',
       endCity: first?.endCity ?? '',
       signTime: first?.signTime ?? '',
-      createTime: now(),
+      createTime: beijingTime(),
       totalPrice: yuan(orders.reduce((sum, o) => sum + Math.round(o.totalPrice * 100), 0)),
       body: structuredClone(fields),
     })
@@ -249,7 +280,7 @@ export const invoiceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
 /** Test-only routes: the stored titles and applications, and a title set or removed. */
 export function registerInvoiceControl(app: FastifyInstance, context: SandboxContext): void {
   app.get<{ Querystring: { customerId?: string } }>('/__sandbox/invoice-title', async (request) => {
-    return storeOf(context).titles.get(request.query.customerId ?? '20001') ?? null
+    return storeOf(context).titles.get(request.query.customerId ?? '20001')?.[0] ?? null
   })
   app.post('/__sandbox/invoice-title', async (request, reply) => {
     const fields = controlBody(request.body)
@@ -260,7 +291,7 @@ export function registerInvoiceControl(app: FastifyInstance, context: SandboxCon
       return reply.code(400).send({ error: 'title must be an object or null' })
     const titles = storeOf(context).titles
     if (title === null) titles.delete(customerId)
-    else titles.set(customerId, structuredClone(title))
+    else titles.set(customerId, [structuredClone(title), ...(titles.get(customerId)?.slice(1) ?? [])])
     return { customerId, title }
   })
   app.get('/__sandbox/invoice-applications', async () => storeOf(context).applications)

@@ -248,6 +248,7 @@ describe('the order family of the sandbox', () => {
     expect(pdf.body.trimEnd().endsWith('%%EOF')).toBe(true)
     const photo = await app.inject({ method: 'GET', url: '/files/unload-1.svg' })
     expect(photo.headers['content-type']).toContain('image/svg+xml')
+    expect(photo.body).toContain('>卸货照片 1</text>')
     expect((await app.inject({ method: 'GET', url: '/files/other-1.svg' })).statusCode).toBe(404)
   })
 })

@@ -487,11 +487,19 @@ function contractPdf(): Buffer {
   return Buffer.from(body, 'latin1')
 }
 
-const photoColours: Record<string, string> = { depart: '#2F6DB5', unload: '#2E7D4F', exception: '#B23A2A' }
+// What a driver's photo of each kind shows, drawn as a card so the demo reads as an order's own pictures.
+const photoKinds: Record<string, { colour: string; caption: string; note: string }> = {
+  depart: { colour: '#2F6DB5', caption: '发车照片', note: '车辆已装货封签' },
+  unload: { colour: '#2E7D4F', caption: '卸货照片', note: '货物已卸车 回单已签' },
+  exception: { colour: '#B23A2A', caption: '异常照片', note: '外包装破损' },
+}
 
 function photoSvg(name: string): string {
-  const colour = photoColours[name.split('-')[0] ?? ''] ?? '#555555'
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="${colour}"/><text x="160" y="130" font-size="28" fill="#FFFFFF" text-anchor="middle" font-family="sans-serif">${name}</text></svg>`
+  const [kind = '', number = ''] = name.split('-')
+  const { colour, caption, note } = photoKinds[kind] ?? { colour: '#555555', caption: '照片', note: '' }
+  const text = (y: number, size: number, words: string) =>
+    `<text x="160" y="${y}" font-size="${size}" fill="#FFFFFF" text-anchor="middle" font-family="sans-serif">${words}</text>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="${colour}"/>${text(112, 30, `${caption} ${number}`)}${text(152, 18, note)}</svg>`
 }
 
 /** The files the order answers point at: the contract and the drivers' photos. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { entPaths, type EntPathKey } from '../src/config/apiPaths'
 import { readSettings } from '../src/config/settings'
 import { basePath } from './api'
@@ -57,6 +57,54 @@ describe('freight bills', () => {
     ])
   })
 
+  it('lists the bills of an order as that order holds them: its route, cargo and driver, one to pay while it waits for payment', async () => {
+    const bills = await listed({ pageNum: 1, pageSize: 10, orderNo: 'YD2026120100007', listType: 3 })
+    expect(
+      bills.list.map((bill) => [
+        bill.itemId,
+        bill.startCity,
+        bill.endCity,
+        bill.volume,
+        bill.weight,
+        bill.cargoType,
+        bill.driverName,
+        bill.askDepartTime,
+        bill.signTime,
+        bill.stage,
+        bill.paymentStatus,
+      ]),
+    ).toEqual([
+      [
+        'PS0010',
+        '南京市',
+        '杭州市',
+        30,
+        12,
+        '钢材',
+        '张伟',
+        '2026-12-01 13:05:00',
+        '2026-12-02 16:20:00',
+        'PRE',
+        1,
+      ],
+      [
+        'PS0011',
+        '南京市',
+        '杭州市',
+        30,
+        12,
+        '钢材',
+        '张伟',
+        '2026-12-01 13:05:00',
+        '2026-12-02 16:20:00',
+        'REST',
+        0,
+      ],
+    ])
+    const paid = await listed({ pageNum: 1, pageSize: 10, orderNo: 'YD2026120100010', listType: 3 })
+    expect(paid.list.map((bill) => bill.paymentStatus)).toEqual([1])
+  })
+
   it('pays a batch: the bills become paid, the balance falls by their sum in cents, each leaves a transaction', async () => {
     const before = await balance()
     const answer = await call('freightPay', { itemId: 'PS0003,PS0004', password: md5('123456') })
@@ -66,8 +114,8 @@ describe('freight bills', () => {
     const money = await control(app, 'GET', '/__sandbox/money')
     const rows = money.json<{ transactions: Array<Record<string, unknown>> }>().transactions.slice(-2)
     expect(rows.map((row) => [row.stage, row.amountYuan, row.orderId])).toEqual([
-      ['PRE', 1.1, 'YD2026120100002'],
-      ['REST', 2.2, 'YD2026120100003'],
+      ['PRE', 1.1, '50002'],
+      ['REST', 2.2, '50003'],
     ])
   })
 
@@ -142,6 +190,48 @@ describe('wallet', () => {
   ])('refuses the withdrawal amount %s', async (amount, message) => {
     await call('withdrawSendMsg')
     expect(await call('withdrawCheckMsg', { amount, smsCode: '246810' })).toEqual({ code: 500, message })
+  })
+
+  it('seeds transactions that lead to their orders by the id the order detail asks with', async () => {
+    const money = (await control(app, 'GET', '/__sandbox/money')).json<{
+      transactions: Array<{ stage: string; orderId: string }>
+    }>()
+    expect(money.transactions.map((row) => [row.stage, row.orderId])).toEqual([
+      ['RECHARGE', ''],
+      ['PRE', '50007'],
+      ['REST', '50009'],
+      ['COLLECTION', ''],
+      ['PRE', '50008'],
+      ['WITHDRAW', ''],
+      ['PRE', '50012'],
+      ['ADJUST', '50012'],
+    ])
+    const response = await app.inject({
+      method: 'GET',
+      url: `${base}${entPaths.orderDetail}/50007?id=50007`,
+      headers: entHeaders('ent-token-verified', JSON.stringify({ id: '50007' })),
+    })
+    expect(response.json()).toMatchObject({ code: 200, data: { id: 50007, orderNo: 'YD2026120100007' } })
+  })
+
+  describe('in a machine zone behind Beijing', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('writes the time of a withdrawal in Beijing time', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2026-12-31T16:30:05Z'))
+      await call('withdrawSendMsg')
+      expect((await call('withdrawCheckMsg', { amount: '100', smsCode: '246810' })).code).toBe(200)
+      const money = (await control(app, 'GET', '/__sandbox/money')).json<{
+        transactions: Array<{ stage: string; paymentTime: string; amount?: unknown }>
+      }>()
+      expect(money.transactions.at(-1)).toMatchObject({
+        stage: 'WITHDRAW',
+        paymentTime: '2027-01-01 00:30:05',
+      })
+    })
   })
 
   it('sets the pay password a payment then checks', async () => {

@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { EntPathKey } from '../src/config/apiPaths'
 import type { Endpoint } from './api'
+import { beijingTime } from './clock'
 import type { SandboxContext } from './context'
 import { Refused, refusableEndpoint } from './goodsSources'
+import { seedFollowedOrders, type FollowedOrder } from './orderFollowUp'
 import { smsCodeFor, type SandboxState, type SandboxUser } from './seed'
 
 /** The pay password of the demo shipper's account, printed by `npm start`. */
@@ -22,6 +24,8 @@ export interface StoredAccount {
 export interface StoredBill {
   itemId: string
   orderNo: string
+  /** The id of the order, which its transactions carry for the order detail; kept beside the bill. */
+  orderId: string
   customerId: string
   startCity: string
   endCity: string
@@ -75,6 +79,7 @@ export const stageNames = { PRE: '预付款', REST: '尾款', RECEIPT: '回单�
 type BillSeed = [order: number, stage: StoredBill['stage'], status: number, amount: number, tax: number]
 
 // Every payment status, stages of each kind, and amounts whose float sums are awkward (1.1 + 2.2, 19.99 + 0.01).
+// Each order's bills agree with the order: a 待支付 order has a bill to pay, a paid one has none.
 const billSeeds: BillSeed[] = [
   [1, 'PRE', 0, 1000, 100.5],
   [1, 'REST', 0, 2000, 120],
@@ -86,54 +91,77 @@ const billSeeds: BillSeed[] = [
   [6, 'PRE', 2, 1200, 72],
   [6, 'REST', 0, 0.01, 0],
   [7, 'PRE', 1, 1500, 90],
-  [7, 'REST', 1, 600, 36],
+  [7, 'REST', 0, 350, 21],
   [8, 'PRE', 1, 19.99, 0],
-  [9, 'REST', 0, 350, 21],
-  [10, 'PRE', 0, 3000, 180],
+  [9, 'REST', 1, 600, 36],
+  [10, 'PRE', 1, 3000, 180],
   [11, 'PRE', 0, 2500, 150],
   [11, 'REST', 3, 1000, 60],
   [12, 'PRE', 1, 900, 54],
   [12, 'RECEIPT', 0, 300, 18],
+  [8, 'REST', 0, 2.02, 0.01],
 ]
-
-const routes: Array<[string, string, number, number, string]> = [
-  ['上海市', '杭州市', 0, 10, '钢材'],
-  ['苏州市', '宁波市', 32.5, 8, '日用百货'],
-  ['江苏省南京市', '合肥市', 0, 15.5, '建材'],
-  ['广州市', '南宁市', 45, 12, '家具'],
-  ['延边朝鲜族自治州', '沈阳市', 0, 20, '木材'],
-  ['无锡市', '上海市', 0, 6, '电子产品'],
-]
-const drivers = ['张三', '李建国', '王海涛', '赵磊']
 
 export function orderNoOf(order: number): string {
   return `YD20261201${String(order).padStart(5, '0')}`
 }
 
+const fieldText = (value: unknown): string => (typeof value === 'string' ? value : '')
+const fieldNumber = (value: unknown): number => (typeof value === 'number' ? value : Number(value) || 0)
+
+function orderCity(order: FollowedOrder, sortNum: number): string {
+  const places = Array.isArray(order.order.orderAddressList)
+    ? (order.order.orderAddressList as unknown[])
+    : []
+  const place = places.find(
+    (entry) =>
+      typeof entry === 'object' && entry !== null && (entry as { sortNum?: unknown }).sortNum === sortNum,
+  ) as { cityName?: unknown } | undefined
+  return fieldText(place?.cityName)
+}
+
+/** The log time of an order's step, as the order pages show it; "" before the step. */
+function logTime(order: FollowedOrder, optCode: string): string {
+  const logs = Array.isArray(order.order.orderLogList) ? (order.order.orderLogList as unknown[]) : []
+  const entry = logs.find(
+    (log) => typeof log === 'object' && log !== null && (log as { optCode?: unknown }).optCode === optCode,
+  ) as { createTime?: unknown } | undefined
+  return fieldText(entry?.createTime)
+}
+
+// The route, the cargo, the driver and the times of a bill are its order's, read from the orders seed.
 function seedBills(customerId: string): StoredBill[] {
-  return billSeeds.map(([order, stage, status, amount, tax], index) => {
-    const [startCity, endCity, volume, weight, cargoType] = routes[order % routes.length]!
-    const signed = status === 1 && stage !== 'PRE'
+  const orders = seedFollowedOrders()
+  return billSeeds.map(([number, stage, status, amount, tax], index) => {
+    const order = orders.find((o) => o.orderNo === orderNoOf(number))
+    if (!order) throw new Error(`no seeded order ${orderNoOf(number)}`)
     return {
       itemId: `PS${String(index + 1).padStart(4, '0')}`,
-      orderNo: orderNoOf(order),
+      orderNo: order.orderNo,
+      orderId: String(order.id),
       customerId,
-      startCity,
-      endCity,
-      volume,
-      weight,
-      cargoType,
+      startCity: orderCity(order, 0),
+      endCity: orderCity(order, 1),
+      volume: fieldNumber(order.order.maxVolume),
+      weight: fieldNumber(order.order.maxWeight),
+      cargoType: fieldText(order.order.cargoName),
       singleTotalPrice: (Math.round(amount * 100) + Math.round(tax * 100)) / 100,
       stage,
       stageName: stageNames[stage],
       amount,
       taxAmount: tax,
-      askDepartTime: `2026-12-${pad(order)} 08:00:00`,
-      signTime: signed ? `2026-12-${pad(order + 2)} 17:30:00` : '',
-      driverName: drivers[order % drivers.length]!,
+      askDepartTime: logTime(order, 'DEPART') || `${fieldText(order.order.expDepartTime)} 08:00:00`,
+      signTime: logTime(order, 'END'),
+      driverName: fieldText(order.task.driverName),
       paymentStatus: status,
     }
   })
+}
+
+/** The id of the seeded order of this number, which the order detail asks by; "" for none. */
+function seededOrderId(orderNo: string): string {
+  const order = seedFollowedOrders().find((o) => o.orderNo === orderNo)
+  return order ? String(order.id) : ''
 }
 
 /** Transactions of this month and the one before, so the list has rows whatever day it is opened. */
@@ -142,13 +170,13 @@ function seedTransactions(customerId: string, now: Date): StoredTransaction[] {
     timeText(new Date(now.getFullYear(), now.getMonth() - monthsBack, date, hour, 15, 0))
   const rows: Array<[string, string, string, number, string]> = [
     ['RECHARGE', '充值', day(1, 3, 9), 60000, ''],
-    ['PRE', '预付款', day(1, 12, 10), 1590, orderNoOf(7)],
-    ['REST', '尾款', day(1, 20, 15), 636, orderNoOf(7)],
+    ['PRE', '预付款', day(1, 12, 10), 1590, seededOrderId(orderNoOf(7))],
+    ['REST', '尾款', day(1, 20, 15), 636, seededOrderId(orderNoOf(9))],
     ['COLLECTION', '收款', day(0, 1, 9), 2000, ''],
-    ['PRE', '预付款', day(0, 1, 11), 19.99, orderNoOf(8)],
+    ['PRE', '预付款', day(0, 1, 11), 19.99, seededOrderId(orderNoOf(8))],
     ['WITHDRAW', '提现', day(0, 1, 14), 500, ''],
-    ['PRE', '预付款', day(0, 1, 16), 954, orderNoOf(12)],
-    ['ADJUST', '平台调账', day(0, 1, 18), 0.5, orderNoOf(12)],
+    ['PRE', '预付款', day(0, 1, 16), 954, seededOrderId(orderNoOf(12))],
+    ['ADJUST', '平台调账', day(0, 1, 18), 0.5, seededOrderId(orderNoOf(12))],
   ]
   return rows.map(([stage, stageName, paymentTime, amountYuan, orderId], index) => ({
     serialNo: `TR${String(index + 1).padStart(6, '0')}`,
@@ -204,7 +232,7 @@ export function addTransaction(
   store.transactions.push({
     ...fields,
     serialNo: `TR${String(store.serial).padStart(6, '0')}`,
-    paymentTime: timeText(new Date()),
+    paymentTime: beijingTime(),
   })
 }
 

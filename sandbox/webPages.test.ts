@@ -72,6 +72,17 @@ describe('sample pages', () => {
     expect(page.body).toContain(text)
   })
 
+  // Without the page script first, the app hears nothing of the page, its title included.
+  it.each(['/uc-web/', '/driver-web/', '/samples/tab.html', '/samples/goods.html'])(
+    'serves %s with the page script before anything else',
+    async (url) => {
+      const page = await app.inject({ url, headers: { host: 'web.localhost:5206' } })
+      expect(page.body).toMatch(
+        /^<!doctype html>\s*<html[^>]*>\s*<head>\s*<script src="\/appx\/shim\.js"><\/script>/,
+      )
+    },
+  )
+
   it('links the bridge test page on the web origin of the host the app was reached by', () => {
     expect(webSampleGroup('127.0.0.1:5206').imageList[0]).toMatchObject({
       linkType: 2,

@@ -6,13 +6,21 @@ export const provinceKeys = [
   ['琼'],
 ]
 
-// Plates leave out I and O, which read as 1 and 0; the last key row holds the endings of special plates.
+/*
+ * The rows of a phone keyboard: digits, QWERTY, ASDF, ZXCV. Plates leave out I and O, which read as 1 and 0. Eight
+ * keys a thumb wide fill a phone's width, so the ten digits and the nine-key home row stand as two halves each.
+ */
 export const letterKeys = [
-  ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'],
-  ['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'P', 'A', 'S'],
-  ['D', 'F', 'G', 'H', 'J', 'K', 'L', 'Z', 'X', 'C'],
-  ['V', 'B', 'N', 'M', '挂', '学', '警', '港', '澳'],
+  ['1', '2', '3', '4', '5'],
+  ['6', '7', '8', '9', '0'],
+  ['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'P'],
+  ['A', 'S', 'D', 'F', 'G'],
+  ['H', 'J', 'K', 'L'],
+  ['Z', 'X', 'C', 'V', 'B', 'N', 'M'],
 ]
+
+/** The endings of special plates, beside the page switch and the backspace. */
+export const endingKeys = ['挂', '学', '警', '港', '澳']
 
 /** A plate starts with its province; after that come letters and digits. */
 export function keyPage(plate: string): 'province' | 'letters' {

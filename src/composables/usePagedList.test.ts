@@ -64,21 +64,56 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual(['fresh'])
   })
 
-  it('asks a failed page again on the next loadMore, showing the end meanwhile', async () => {
-    const { paged, asked } = heldList()
+  it.each<[string, boolean | undefined, string]>([
+    ['by default', undefined, '加载中···'],
+    ['where told to keep it', false, '加载中···'],
+    ['only where told to end it', true, '没有更多啦'],
+  ])('keeps 加载中··· over a failed page %s, and asks that page again', async (_case, endTipOnFailure, tip) => {
+    const { paged, asked } = heldList({ endTipOnFailure })
     void paged.refresh()
     asked[0]?.settle(page(['a'], 3))
     await flushPromises()
     void paged.loadMore()
     asked[1]?.settle(new Error('refused'))
     await flushPromises()
-    expect(pagedFooter(paged.state.value)).toBe('没有更多啦')
+    expect(paged.state.value).toBe('error')
+    expect(paged.bottomTip.value).toBe(tip)
+    expect(pagedFooter(paged.state.value)).toBe('加载中···')
     void paged.loadMore()
     asked[2]?.settle(page(['b'], 3))
     await flushPromises()
     expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 2])
     expect(paged.list.value).toEqual(['a', 'b'])
-    expect(pagedFooter(paged.state.value)).toBe('加载中···')
+    expect(paged.bottomTip.value).toBe('加载中···')
+  })
+
+  it('keeps 加载中··· after a failed first page, and asks it again on the next reach-bottom', async () => {
+    const { paged, asked } = heldList()
+    void paged.refresh()
+    asked[0]?.settle(new Error('refused'))
+    await flushPromises()
+    expect(paged.state.value).toBe('error')
+    expect(paged.bottomTip.value).toBe('加载中···')
+    void paged.loadMore()
+    asked[1]?.settle(page(['a'], 1))
+    await flushPromises()
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1])
+    expect(paged.list.value).toEqual(['a'])
+    expect(paged.bottomTip.value).toBe('没有更多啦')
+  })
+
+  it('asks a failed first page again on the next pull-down', async () => {
+    const { paged, asked } = heldList()
+    void paged.refresh()
+    asked[0]?.settle(new Error('refused'))
+    await flushPromises()
+    expect(paged.bottomTip.value).toBe('加载中···')
+    void paged.refresh()
+    asked[1]?.settle(page(['a'], 1))
+    await flushPromises()
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1])
+    expect(paged.list.value).toEqual(['a'])
+    expect(paged.bottomTip.value).toBe('没有更多啦')
   })
 
   it('loads a page once however often the bottom is reached while it comes', async () => {
@@ -99,21 +134,6 @@ describe('usePagedList', () => {
     await paged.loadMore()
     expect(pagedFooter(paged.state.value)).toBe('没有更多啦')
     expect(asked).toHaveLength(1)
-  })
-
-  it('keeps 加载中··· after a failure where asked to, and asks a failed first page again', async () => {
-    const { paged, asked } = heldList({ endTipOnFailure: false })
-    void paged.refresh()
-    asked[0]?.settle(new Error('refused'))
-    await flushPromises()
-    expect(paged.state.value).toBe('error')
-    expect(paged.bottomTip.value).toBe('加载中···')
-    void paged.loadMore()
-    asked[1]?.settle(page(['a'], 1))
-    await flushPromises()
-    expect(asked.map((a) => a.pageNum)).toEqual([1, 1])
-    expect(paged.list.value).toEqual(['a'])
-    expect(paged.bottomTip.value).toBe('没有更多啦')
   })
 
   it.each<[string, PageAnswer<string> & { total?: number }, string]>([

@@ -20,7 +20,10 @@ export interface PagedListOptions<T, R = T> {
   finishOn?: 'lastPage' | 'emptyAnswer'
   /** A loadMore while a load runs: settles at once (`ignore`, the default) or with that load (`wait`). */
   whileLoading?: 'ignore' | 'wait'
-  /** Whether the footer says "没有更多啦" after a failure (the default) or keeps "加载中···". */
+  /**
+   * Whether the footer says "没有更多啦" after a failure, or keeps "加载中···" (the default): a failed page has not
+   * shown the end, and the next reach-bottom or pull-down asks it again.
+   */
   endTipOnFailure?: boolean
 }
 
@@ -92,9 +95,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     total,
     state,
     bottomTip: computed(() =>
-      state.value === 'error' && options.endTipOnFailure === false
-        ? pagedFooter('idle')
-        : pagedFooter(state.value),
+      state.value === 'error' && options.endTipOnFailure === true ? '没有更多啦' : pagedFooter(state.value),
     ),
     refresh() {
       generation += 1
@@ -116,7 +117,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   }
 }
 
-/** The footer under a paged list: "没有更多啦" at the end, and after a failure as well. */
+/** The footer under a paged list: "没有更多啦" only at the end; a failed page may still come. */
 export function pagedFooter(state: PagedListState): string {
-  return state === 'done' || state === 'error' ? '没有更多啦' : '加载中···'
+  return state === 'done' ? '没有更多啦' : '加载中···'
 }

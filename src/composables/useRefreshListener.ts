@@ -7,19 +7,29 @@ export interface RefreshPayload {
 }
 
 /**
- * Listens to "refresh" while the page is shown, one listener at a time. A payload with refresh true makes the page
+ * Listens to "refresh" while the page is open, one listener at a time. A payload with refresh true makes the page
  * reload, and then every "refresh" listener of the app is removed; unloading the page removes them all as well.
+ * The page listens again once the event has reached every listener: a list left open beneath another (the bills
+ * beneath the batch payment) is not shown between two payments, and must hear the second as well.
  */
 export function useRefreshListener(reload: (payload: RefreshPayload) => void): void {
-  const listener = (payload: unknown): void => {
+  let open = true
+  const listen = (): void => {
+    platform.events.appEvents.off('refresh', listener)
+    platform.events.appEvents.on('refresh', listener)
+  }
+  function listener(payload: unknown): void {
     const event = (typeof payload === 'object' && payload !== null ? payload : {}) as RefreshPayload
     if (event.refresh !== true) return
     reload(event)
     platform.events.appEvents.off('refresh')
+    queueMicrotask(() => {
+      if (open) listen()
+    })
   }
-  onShow(() => {
-    platform.events.appEvents.off('refresh', listener)
-    platform.events.appEvents.on('refresh', listener)
+  onShow(listen)
+  onUnload(() => {
+    open = false
+    platform.events.appEvents.off('refresh')
   })
-  onUnload(() => platform.events.appEvents.off('refresh'))
 }

@@ -23,7 +23,7 @@ export const routeTable: RouteDef[] = [
   {
     path: 'pages/login/login',
     title: '登录',
-    settings: { titleBar: { background: '#ED5600', color: '#FFFFFF' } },
+    settings: { titleBar: { background: '#ED5600', color: '#FFFFFF' }, firstInStack: true },
   },
   { path: 'pages/resetPwd/resetPwd', title: '忘记密码', settings: { fixed: true } },
   {

@@ -29,6 +29,11 @@ export interface RouteSettings {
   overlay?: boolean
   fadeIn?: boolean
   noSwipeBack?: boolean
+  /**
+   * Stands as the first page however it was opened (the login page over a page it never returns to): its title
+   * bar draws no back arrow. The phone's back key still goes to the page's own rule.
+   */
+  firstInStack?: boolean
   /** Page background colour, when it is not the app default. */
   background?: string
   titleBar?: { background: string; color: string; buttonColor?: string }

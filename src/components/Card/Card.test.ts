@@ -26,7 +26,7 @@ describe('Card', () => {
   })
 
   it('hands its index back with a tap, and with a press held 500 ms as a long press in place of the tap', async () => {
-    const card = mount(Card, { props: { index: 3, title: 't' } })
+    const card = mount(Card, { props: { index: 3, title: 't', onClick: () => {}, onLongclick: () => {} } })
     await card.trigger('click')
     await card.trigger('pointerdown')
     vi.advanceTimersByTime(499)
@@ -38,5 +38,14 @@ describe('Card', () => {
     await card.trigger('click')
     expect(card.emitted('click')).toEqual([[{ index: 3 }], [{ index: 3 }]])
     expect(card.emitted('longclick')).toEqual([[{ index: 3 }]])
+  })
+
+  it('takes no tap for a page that does not listen, so it is no box that takes taps for nothing', async () => {
+    const card = mount(Card, { props: { index: 3, title: 't' } })
+    await card.trigger('click')
+    await card.trigger('pointerdown')
+    vi.advanceTimersByTime(500)
+    expect(card.emitted()).not.toHaveProperty('click')
+    expect(card.emitted()).not.toHaveProperty('longclick')
   })
 })

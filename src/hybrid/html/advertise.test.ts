@@ -25,9 +25,9 @@ afterEach(() => {
 })
 
 describe('advertisement page', () => {
-  it('shows its title, background and logo pictures from its own folder', () => {
+  it('shows its title, background and logo pictures from its own folder, drawn as vectors', () => {
     const pictures = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'))
-    expect(pictures.sort()).toEqual(['img/bg.png', 'img/logo.png', 'img/title.png'])
+    expect(pictures.sort()).toEqual(['img/bg.svg', 'img/logo.svg', 'img/title.svg'])
   })
 
   it('counts 3, 2 and 1 on its skip button and closes its web view 3000 ms after it started', () => {

@@ -77,6 +77,24 @@ describe('batch sums in whole cents', () => {
     )
   })
 
+  it.each([
+    ['PRE', { pre: 1.1, receipt: 0, rest: 0 }],
+    ['RECEIPT', { pre: 0, receipt: 1.1, rest: 0 }],
+    ['REST', { pre: 0, receipt: 0, rest: 1.1 }],
+    ['OTHER', { pre: 0, receipt: 0, rest: 0 }],
+  ])('puts the amount of a %s bill in its own stage sum, beside a REST bill of 2.2', (stage, sums) => {
+    const selection = [
+      bill('B1', { stage, amount: 1.1, taxAmount: 0, singleTotalPrice: 1.1 }),
+      bill('B2', { stage: 'PRE', amount: 0, taxAmount: 0, singleTotalPrice: 0 }),
+    ]
+    expect(batchPayInfo(selection)).toMatchObject(sums)
+    const withRest = [
+      ...selection,
+      bill('B3', { stage: 'REST', amount: 2.2, taxAmount: 0, singleTotalPrice: 2.2 }),
+    ]
+    expect(batchPayInfo(withRest)).toMatchObject({ ...sums, rest: sums.rest === 0 ? 2.2 : 3.3 })
+  })
+
   it('keeps the order of the selection and drops every entry of an unticked bill', () => {
     const [a, b, c] = [bill('A'), bill('B'), bill('C')]
     const byItem = (entry: PaySettlement) => entry.itemId

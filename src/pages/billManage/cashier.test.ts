@@ -123,10 +123,54 @@ describe('the cashier page', () => {
     expect(text()).toContain('余额：5000元')
     await mounted.wrapper.find('.cashier-topup').trigger('click')
     await flushPromises()
-    const hint = document.querySelector('.transfer-hint')?.textContent ?? ''
-    expect(hint).toContain('对公转账提示')
-    expect(hint).toContain('账户名称：测试物流有限公司')
-    expect(hint).toContain('收款账户：6222000012345678')
+    const lines = [...document.querySelectorAll('.transfer-hint :is(h2, h3, p)')].map((el) => el.textContent)
+    expect(lines).toEqual([
+      '对公转账提示',
+      '1.收款账号',
+      '账户名称：测试物流有限公司',
+      '开户行：华衡银行股份有限公司上海分行营业部',
+      '收款账户：6222000012345678',
+      '2.注意事项',
+      '1.建议在工作08:30-17:00时间段内进行，否则将于下个工作日到账。',
+      '2.您的付款银行通知付款成功后两小时内，账户余额仍未更新，请及时联系客服为您处理。',
+    ])
+  })
+
+  it.each([
+    ['a tap beside it keeps it open', '.van-overlay', true],
+    ['the close icon closes it', '.transfer-hint-close', false],
+    ['我知道了 closes it', '.transfer-hint-ok', false],
+  ])('the transfer hint: %s', async (_case, selector, open) => {
+    await openCashier()
+    await mounted.wrapper.find('.cashier-topup').trigger('click')
+    await flushPromises()
+    const target = [...document.querySelectorAll<HTMLElement>(selector)].at(-1)
+    expect(target).toBeDefined()
+    target?.click()
+    await flushPromises()
+    const hint = mounted.wrapper.findComponent({ name: 'TransferHint' })
+    expect(hint.props('show')).toBe(open)
+  })
+
+  it('drops its keys with 收起键盘, and brings them back with a tap on the boxes, the digits kept', async () => {
+    await openCashier()
+    await openBox()
+    await typePassword(document, '12')
+    const keyboard = mounted.wrapper.findComponent({ name: 'van-number-keyboard' })
+    expect(keyboard.props('show')).toBe(true)
+    const collapse = document.querySelector<HTMLElement>('[aria-label="收起键盘"]')
+    const touch = { touches: [{ clientX: 0, clientY: 0 }] }
+    collapse?.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), touch))
+    collapse?.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), touch))
+    await flushPromises()
+    expect(keyboard.props('show')).toBe(false)
+    expect(document.querySelector('.pay-box')).not.toBeNull()
+    ;(document.querySelector('.pay-box .van-password-input__security') as HTMLElement).dispatchEvent(
+      new Event('touchstart', { bubbles: true }),
+    )
+    await flushPromises()
+    expect(keyboard.props('show')).toBe(true)
+    expect(passwordField(document)?.value).toBe('12')
   })
 
   it('shows a batch total of 1.1 + 2.2 as ￥3.3', async () => {

@@ -272,7 +272,7 @@ describe('a batch payment', () => {
     expect(mounted.platform.records.navigations).toEqual([])
   })
 
-  it('reloads both listening bill lists when the batch is paid', async () => {
+  it('reloads both listening bill lists when a batch is paid, and again for a second batch', async () => {
     await openBatch()
     await check('B2')
     await check('B3')
@@ -302,6 +302,26 @@ describe('a batch payment', () => {
     expect(cardsOf('pages/billManage/payBills')).toEqual(['B4'])
     expect(batchText()).toBe('全选已选0个订单共0.00元去支付')
     expect(mounted.runtime.currentPages().at(-1)?.route).toBe('pages/billManage/batchPay')
+
+    // A second batch in the same visit: the list beneath, not shown in between, reloads as well.
+    await check('B4')
+    ;(document.querySelector('.batch-pay-go') as HTMLButtonElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(300)
+    ;(await cashierOpened()).click()
+    await flushPromises()
+    const second = listBodies().length
+    await typePassword(document, '123456')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(
+      listBodies()
+        .slice(second)
+        .map((body) => body.pageSize)
+        .sort(),
+    ).toEqual([10, 10000])
+    expect(cardsOf('pages/billManage/payBills')).toEqual([])
+    expect(cardsOf('pages/billManage/batchPay')).toEqual([])
   })
 })
 

@@ -34,7 +34,7 @@ describe('the contract list', () => {
     expect(page.view().find('.contract-tip').text()).toBe('没有更多啦')
   })
 
-  it('asks a failed page again on the next reach-bottom', async () => {
+  it('keeps 加载中··· over a failed page and asks it again on the next reach-bottom', async () => {
     const page = await openAccountPage(sandbox.current, '/pages/contract/contract')
     await sandbox.current.app.inject({
       method: 'POST',
@@ -43,6 +43,8 @@ describe('the contract list', () => {
     })
     await page.fire('reachBottom')
     expect(page.p.records.toasts.at(-1)).toMatchObject({ title: '系统繁忙' })
+    expect(page.view().findAll('.contract-card')).toHaveLength(10)
+    expect(page.view().find('.contract-tip').text()).toBe('加载中···')
     await page.fire('reachBottom')
     expect(page.requests('contractCustomerList').map((r) => (r.data as { pageNum: number }).pageNum)).toEqual(
       [1, 2, 2],

@@ -127,12 +127,16 @@ export function useWebHost(options: WebHostOptions) {
     if (lifeInit.value) child.value?.call(fn)
   }
 
+  /**
+   * top: where the child begins in the container; by default below the status bar and the host page's own bar,
+   * which are drawn inside the container. A page under the runtime's title bar gives 0.
+   */
   function createChild(
     url: string,
     container: HTMLElement,
     inject: (wv: ChildWebView) => void,
+    top = platform.system.info().statusBarHeight + 44,
   ): ChildWebView {
-    const top = platform.system.info().statusBarHeight + 44
     platform.webview.setUserAgent(webUserAgent())
     const wv = platform.webview.createChild({ url, top, bottom: 0, container })
     wv.onLoaded(() => inject(wv))

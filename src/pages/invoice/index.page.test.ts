@@ -1,6 +1,8 @@
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { openAccountPage } from '@/pages/my/accountTesting'
+import { useOrderPageSandbox } from '@/pages/myOrderList/orderPagesTesting'
 import { AREA_DATA_KEY } from '@/domain/dictionaries'
 import { invoiceBackend, savedTitle } from '@/pages/myOrderList/invoiceTesting'
 import { mountPage } from '@/platform/testing'
@@ -73,6 +75,21 @@ describe('the invoice title page', () => {
     expect(page.backend.bodies('invoiceInfoSave')).toEqual([])
   })
 
+  it('closes the region choice by its named button, a real one, leaving the region unpicked', async () => {
+    const page = await openTitle({ data: [] })
+    await page.region().trigger('click')
+    await flushPromises()
+    const popup = page.wrapper.find('.van-popup')
+    expect(popup.isVisible()).toBe(true)
+    const close = popup.find('button[aria-label="关闭"]')
+    expect(close.attributes('type')).toBe('button')
+    expect(popup.find('.van-cascader__close-icon').exists()).toBe(false)
+    await close.trigger('click')
+    await flushPromises()
+    expect(popup.isVisible()).toBe(false)
+    expect(page.region().text()).toBe('省/市/区请选择省/市/区')
+  })
+
   it('fills an empty title, picks the region from the stored tree and keeps the input when saving fails', async () => {
     const page = await openTitle({ data: [] })
     await page.save()
@@ -107,5 +124,75 @@ describe('the invoice title page', () => {
     expect(page.platform.records.navigations).toEqual([])
     expect(page.input('bankName').element.value).toBe('南京银行')
     expect(page.input('bankName').element.disabled).toBe(false)
+  })
+})
+
+describe('saving the invoice title over the sandbox', () => {
+  const sandbox = useOrderPageSandbox()
+
+  async function openBlank() {
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/invoice-title',
+      payload: { title: null },
+    })
+    const page = await openAccountPage(sandbox.current, '/pages/invoice/index')
+    const input = (field: string) =>
+      page.view().find(`.invoice-title-${field} input`) as DOMWrapper<HTMLInputElement>
+    const submit = () => page.view().find('form').trigger('submit')
+    const errors = () =>
+      page
+        .view()
+        .findAll('.van-field__error-message')
+        .map((e) => e.text())
+    return { ...page, input, submit, errors }
+  }
+
+  it('says nothing of an empty field the user leaves, only once 保存 is tapped', async () => {
+    const page = await openBlank()
+    await page.input('title').trigger('focus')
+    await page.input('title').trigger('blur')
+    await page.input('taxNumber').setValue('')
+    await page.input('taxNumber').trigger('blur')
+    await flushPromises()
+    expect(page.errors()).toEqual([])
+    await page.submit()
+    await page.settle()
+    expect(page.errors()[0]).toBe('请输入公司名称')
+    expect(page.requests('invoiceInfoSave')).toHaveLength(0)
+  })
+
+  it('sends one invoiceInfoSave and goes back once for a double tap and for a tap before it has gone back', async () => {
+    const page = await openAccountPage(sandbox.current, '/pages/invoice/index')
+    const form = page.view().find('form')
+    await Promise.all([form.trigger('submit'), form.trigger('submit')])
+    await page.settle()
+    expect(page.p.records.toasts.map((t) => t.title)).toEqual(['保存成功'])
+    await form.trigger('submit')
+    await page.settle(0)
+    await page.settle(1000)
+    expect(page.requests('invoiceInfoSave')).toHaveLength(1)
+    expect(page.p.records.navigations.filter((n) => n.kind === 'navigateBack')).toEqual([
+      { kind: 'navigateBack', delta: 1 },
+    ])
+    expect(page.routes()).toEqual(['/pages/home/home'])
+  })
+
+  it('takes 保存 again once a save has failed', async () => {
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/fail',
+      payload: { key: 'invoiceInfoSave', mode: 'refuse', code: 500, message: '保存失败' },
+    })
+    const page = await openAccountPage(sandbox.current, '/pages/invoice/index')
+    const form = page.view().find('form')
+    await form.trigger('submit')
+    await page.settle()
+    expect(page.p.records.toasts.at(-1)).toMatchObject({ title: '保存失败' })
+    await form.trigger('submit')
+    await page.settle()
+    await page.settle(1000)
+    expect(page.requests('invoiceInfoSave')).toHaveLength(2)
+    expect(page.routes()).toEqual(['/pages/home/home'])
   })
 })

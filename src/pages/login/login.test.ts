@@ -448,7 +448,7 @@ describe('login page: a failed login leaves no login behind', () => {
     expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)
   })
 
-  it('after the user details lapsed and the refresh failed, ends the wait with no toast left and stays usable', async () => {
+  it('after the user details lapsed and the refresh failed, ends the wait, says why and stays usable', async () => {
     const page = await openLogin()
     page.p.setPushClientId('cid-1')
     page.p.http.on(urlOf('FIND_USER_INFO_APPX'), envelope('101', '登录已失效，请重新登录'))
@@ -458,7 +458,14 @@ describe('login page: a failed login leaves no login behind', () => {
 
     expect(requestsTo(page.p, 'FIND_USER_INFO_APPX')).toHaveLength(1)
     expect(requestsTo(page.p, 'USER_LOGIN_REGISTER')).toEqual([])
-    expect(page.p.screen()).toBeNull()
+    expect(page.p.records.toasts).toEqual([{ title: '登录已失效，请重新登录', icon: 'none' }])
+    await page.moved(1000)
+    expect(page.p.screen()).toEqual({
+      kind: 'toast',
+      title: '登录已失效，请重新登录',
+      icon: 'none',
+      duration: 1500,
+    })
     expect(page.stored().userInfo).toBeUndefined()
     await page.login()
     expect(requestsTo(page.p, 'userLogin')).toHaveLength(2)

@@ -252,8 +252,18 @@ export async function submitLogin(form: LoginForm): Promise<void> {
   }
 }
 
-/** Thrown where a step of the login fails; whatever the user is told has been shown already. */
-class LoginFailure extends Error {}
+/**
+ * Thrown where a step of the login fails. said is what the user is to be told once the attempt has ended; without
+ * it, whatever the user is told has been shown already.
+ */
+class LoginFailure extends Error {
+  constructor(
+    message: string,
+    readonly said?: string,
+  ) {
+    super(message)
+  }
+}
 
 async function exchangeTicket(ticket: string): Promise<TokenRecord> {
   const body = await requestBody<unknown>({
@@ -324,9 +334,11 @@ function appCall(url: string, params: Fields, failed?: (answer: AppAnswer) => vo
         success: resolve,
         fail(answer) {
           platform.ui.hideLoading()
-          showFailure(textOf(answer.head?.errorMessage))
           failed?.(answer)
-          reject(new LoginFailure(`${url.slice(url.lastIndexOf('/') + 1)} refused`))
+          // Said once the attempt has ended: a lapse that the refresh could not mend ends its calls and then hides
+          // every toast, which would take the reason away at once.
+          const said = textOf(answer.head?.errorMessage)
+          reject(new LoginFailure(`${url.slice(url.lastIndexOf('/') + 1)} refused`, said))
         },
       },
       url,
@@ -419,6 +431,7 @@ export async function loginWithTicket(answer: LoginAnswer): Promise<void> {
   } catch (error) {
     for (const key of written) platform.storage.remove(key)
     headForStoredUser()
+    if (error instanceof LoginFailure && error.said !== undefined) showFailure(error.said)
     throw error
   }
 }

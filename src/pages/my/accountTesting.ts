@@ -11,6 +11,8 @@ const homeStub = defineComponent({ name: 'HomeStub', render: () => h('div', { cl
 
 const seededUsers = {
   verified: { userId: '10001', entToken: 'ent-token-verified', phone: '13800000001' },
+  /** Real name verified, company not. */
+  noCompany: { userId: '10002', entToken: 'ent-token-no-company', phone: '13800000002' },
   unverified: { userId: '10003', entToken: 'ent-token-none', phone: '13800000003' },
 } as const
 

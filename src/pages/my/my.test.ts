@@ -66,6 +66,18 @@ describe('the my tab', () => {
     await page.opened('/pages/realName/realName')
   })
 
+  it.each([['钱包'], ['我的运力'], ['我的账单'], ['发票信息'], ['我的合同']])(
+    'stops %s at the gate for a user whose company is not verified',
+    async (entry) => {
+      const page = await openAccountPage(sandbox.current, '/pages/my/my', { tab: true, user: 'noCompany' })
+      page.p.answerModals({ confirm: false })
+      await page.tap(entry)
+      await page.settle(300)
+      expect(page.p.records.modals.map((m) => m.content)).toEqual(['您未进行企业认证， 请去货主工作台办理'])
+      expect(page.routes()).toEqual(['/pages/my/my'])
+    },
+  )
+
   it.each([
     ['钱包', '/pages/wallet/wallet'],
     ['我的运力', '/pages/transportationCapacity/myCapacity'],

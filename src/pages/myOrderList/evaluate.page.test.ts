@@ -46,6 +46,14 @@ describe('the evaluation page', () => {
     expect(text).toContain('张伟 2026-12-03 08:00:00')
     expect(page.buttons('提交')).toHaveLength(0)
     expect(page.view().findAll('.evaluate__tag')).toHaveLength(0)
+    // Stars that cannot change are a picture of the count, not radios.
+    expect(
+      page
+        .view()
+        .findAll('[role="img"]')
+        .map((stars) => stars.attributes('aria-label')),
+    ).toEqual(['4星', '5星'])
+    expect(page.view().findAll('[role="radio"]')).toHaveLength(0)
   })
 
   it('sends nothing before the task has come', async () => {

@@ -5,6 +5,7 @@ import {
   centsOf,
   readSelection,
   saveBody,
+  titleOfSelection,
   statusTag,
   selectedOrder,
   yuanText,
@@ -103,6 +104,26 @@ describe('the selection handed to invoicing', () => {
     ['nothing', undefined, {}],
   ])('reads the query from %s', (_case, data, selection) => {
     expect(readSelection(data)).toEqual(selection)
+  })
+
+  it.each([
+    ['the title of their id', { invoiceTitleId: 'IT0002', invoiceTitleName: '南京' }, '南京'],
+    ['the title of their id given as a number', { invoiceTitleId: 2, invoiceTitleName: '' }, '南京'],
+    ['none for an id no title has', { invoiceTitleId: 'IT0003', invoiceTitleName: '上海' }, undefined],
+    [
+      'a title kept without an id by its name',
+      { invoiceTitleId: 'IT0009', invoiceTitleName: '苏州' },
+      '苏州',
+    ],
+    ['the first with nothing to compare', {}, '上海'],
+  ])('takes for the selected orders %s', (_case, selection, name) => {
+    const answer = [
+      { id: 'IT0001', title: '上海' },
+      { id: 'IT0002', title: '南京' },
+      { id: 2, title: '南京' },
+      { title: '苏州' },
+    ]
+    expect(titleOfSelection(answer, selection)?.title).toBe(name)
   })
 
   it('sends the application in the backend field order, renamed from the title', () => {

@@ -2,7 +2,7 @@ import { isRecord } from '@/utils/guards'
 import { centsToYuan, sumCents } from '@/utils/money'
 import { listPlaceLabel } from '@/utils/placeLabel'
 import { readQueryRecord, writeQueryRecord } from '@/utils/queryRecord'
-import { checkTitle, type InvoiceTitle } from '@/pages/invoice/index'
+import { checkTitle, filled, firstTitle, type InvoiceTitle } from '@/pages/invoice/index'
 import type { Code } from '@/domain/goodsSource'
 
 /** An order awaiting an invoice, as `invoiceOrderList` lists it. */
@@ -140,6 +140,29 @@ export function allMoneyOf(selection: Partial<InvoiceSelection>): number {
   return Number.isFinite(cents) ? cents : 0
 }
 
+/**
+ * The title of the answer the selected orders are billed to: the one of their title id, or, for a title kept
+ * without an id, the one of their title name. With nothing in the selection to compare, the first title.
+ */
+export function titleOfSelection(
+  answer: unknown,
+  selection: Partial<InvoiceSelection>,
+): InvoiceTitle | undefined {
+  const titles = (Array.isArray(answer) ? answer : []).map((entry: unknown) => firstTitle([entry]))
+  const id = filled(selection.invoiceTitleId) ? String(selection.invoiceTitleId) : ''
+  const name = selection.invoiceTitleName ?? ''
+  if (id === '' && name === '') return titles[0]
+  return titles.find((title) =>
+    filled(title.id) ? id !== '' && String(title.id) === id : name !== '' && title.title === name,
+  )
+}
+
+/** Why the title shown may not go out for the selected orders: it is another company's. */
+export function otherTitleRefusal(selection: Partial<InvoiceSelection>): string {
+  const name = selection.invoiceTitleName || String(selection.invoiceTitleId ?? '')
+  return `所选订单的开票抬头为${name}，与发票信息不符`
+}
+
 /** Why the application cannot go yet, or null: it must carry the company data of a complete title. */
 export function titleRefusal(title: InvoiceTitle | undefined): string | null {
   return title === undefined || checkTitle(title) !== null ? '请先完善发票信息' : null
@@ -159,6 +182,8 @@ export function saveBody(
   draft: InvoiceDraft | null | undefined,
   title: InvoiceTitle,
   selection: Partial<InvoiceSelection>,
+  /** The logged-in enterprise user's id, for a title that was made in the app and so carries none. */
+  userId?: Code,
 ): Record<string, unknown> {
   const d = draft ?? {}
   return {
@@ -179,7 +204,7 @@ export function saveBody(
     recipients: title.consigneeName,
     recipientsPhone: title.consigneePhone,
     recipientsAddress: title.consigneeAddress,
-    customerId: title.customerId,
+    customerId: filled(title.customerId) ? title.customerId : userId,
     businessType: 0,
     invoiceTitleId: selection.invoiceTitleId,
     invoiceTitleName: selection.invoiceTitleName,

@@ -17,7 +17,8 @@ const draft = {
   orderNos: 'YD3,YD4',
 }
 const selection =
-  '{"computerPrice":12050,"ordersNum":2,"invoiceTitleId":"IT1","invoiceTitleName":"A&B 物流","orderNos":"YD3,YD4"}'
+  '{"computerPrice":12050,"ordersNum":2,"invoiceTitleId":"IT0001","invoiceTitleName":"上海拓运物流有限公司",' +
+  '"orderNos":"YD3,YD4"}'
 
 type Replies = Parameters<typeof invoiceBackend>[0]
 
@@ -53,16 +54,14 @@ describe('the invoicing page', () => {
     const page = await openInvoicing()
     const text = page.wrapper.text()
     expect(text).toContain('开票总金额：120.5元')
-    expect(page.wrapper.find('.invoicing-bankName input').element.getAttribute('readonly')).not.toBeNull()
-    expect((page.wrapper.find('.invoicing-bankName input').element as HTMLInputElement).value).toBe(
+    // Text to read, with no input that would take the focus only to drop it.
+    expect(page.wrapper.find('.invoicing-page input').exists()).toBe(false)
+    const value = (row: string) => page.wrapper.find(`.invoicing-${row} .van-field__control`).text()
+    expect([value('bankName'), value('consigneeAddress'), value('consigneePhone')]).toEqual([
       '招商银行上海分行',
-    )
-    expect((page.wrapper.find('.invoicing-consigneeAddress input').element as HTMLInputElement).value).toBe(
       '人民大道200号8楼',
-    )
-    expect(page.wrapper.find('.invoicing-consigneePhone input').attributes('placeholder')).toBe(
-      '请输入联系电话号',
-    )
+      '13800000001',
+    ])
   })
 
   it('sends one application however often "提交" is tapped, then reloads the list and goes back', async () => {
@@ -74,7 +73,7 @@ describe('the invoicing page', () => {
     await page.backend.held[0]?.release({ data: draft })
     await page.submit()
     expect(page.backend.bodies('invoiceBefore')).toEqual([
-      { businessType: 0, invoiceTitleId: 'IT1', ordersNum: 2, orderNos: 'YD3,YD4' },
+      { businessType: 0, invoiceTitleId: 'IT0001', ordersNum: 2, orderNos: 'YD3,YD4' },
     ])
     expect(page.backend.bodies('invoiceSave').map((b) => JSON.stringify(b))).toEqual([
       '{"applyNo":"KP2026122600001","invoiceRemark":"运输服务费","sumPrice":120.5,"invoicePrice":120.5,' +
@@ -82,7 +81,7 @@ describe('the invoicing page', () => {
         '"taxNumber":"91310101MA1FPX1234","depositBank":"招商银行上海分行","bankAccountNo":"6225880212345678",' +
         '"companyPhone":"021-63210000","invoiceType":0,"companyAddress":"上海市黄浦区人民大道200号",' +
         '"recipients":"陈晓","recipientsPhone":"13800000001","recipientsAddress":"人民大道200号8楼",' +
-        '"customerId":"20001","businessType":0,"invoiceTitleId":"IT1","invoiceTitleName":"A&B 物流"}',
+        '"customerId":"20001","businessType":0,"invoiceTitleId":"IT0001","invoiceTitleName":"上海拓运物流有限公司"}',
     ])
     expect(page.platform.records.toasts).toEqual([{ title: '提交成功', icon: 'success', duration: 1500 }])
     vi.advanceTimersByTime(1999)
@@ -146,10 +145,66 @@ describe('the invoicing page', () => {
     expect(page.heard).toEqual([])
   })
 
+  it.each([
+    ['invoiceBefore', '网络异常，请稍后重试', 0],
+    ['invoiceSave', '网络异常，请稍后在开票记录中查看提交结果', 1],
+  ] as const)(
+    'says so when %s gets no answer, keeps the selection and sends again only on a tap',
+    async (key, text, saves) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const page = await openInvoicing()
+      page.platform.records.toasts.length = 0
+      delete page.backend.replies[key]
+      await page.submit()
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(page.platform.records.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+      expect(page.backend.bodies('invoiceBefore')).toHaveLength(1)
+      expect(page.backend.bodies('invoiceSave')).toHaveLength(saves)
+      expect(page.backs()).toEqual([])
+      expect(page.wrapper.text()).toContain('开票总金额：120.5元')
+      page.backend.replies[key] = key === 'invoiceBefore' ? { data: draft } : { data: null }
+      await page.submit()
+      expect(page.backend.bodies('invoiceBefore')[1]).toEqual({
+        businessType: 0,
+        invoiceTitleId: 'IT0001',
+        ordersNum: 2,
+        orderNos: 'YD3,YD4',
+      })
+      expect(page.toasts().at(-1)).toBe('提交成功')
+    },
+  )
+
+  it('refuses orders billed to a title that is not the one shown, and names theirs', async () => {
+    const page = await openInvoicing(
+      {},
+      '{"computerPrice":2000,"ordersNum":1,"invoiceTitleId":"IT0002","invoiceTitleName":"南京拓运供应链有限公司","orderNos":"YD7"}',
+    )
+    page.platform.records.toasts.length = 0
+    await page.submit()
+    expect(page.platform.records.toasts).toEqual([
+      { title: '所选订单的开票抬头为南京拓运供应链有限公司，与发票信息不符', icon: 'none', duration: 2000 },
+    ])
+    expect(page.backend.bodies('invoiceBefore')).toEqual([])
+  })
+
+  it('sends the logged-in user as customerId with a title made in the app, which has none', async () => {
+    const made: Record<string, unknown> = { ...title }
+    delete made.customerId
+    delete made.id
+    const page = await openInvoicing({ invoiceTitle: { data: [made] } })
+    page.platform.storage.set('qv_userInfo', {
+      userId: '20001',
+      userName: '演示货主',
+      token: 'ent-token-verified',
+    })
+    await page.submit()
+    expect(page.backend.bodies('invoiceSave')[0]).toMatchObject({ customerId: '20001' })
+  })
+
   it('reads a selection handed over as raw JSON text', async () => {
     const page = await openInvoicing(
       {},
-      '{"computerPrice":2000,"ordersNum":1,"invoiceTitleId":"IT1","orderNos":"YD1"}',
+      '{"computerPrice":2000,"ordersNum":1,"invoiceTitleId":"IT0001","orderNos":"YD1"}',
     )
     expect(page.wrapper.text()).toContain('开票总金额：20元')
   })

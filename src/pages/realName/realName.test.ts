@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useOrderPageSandbox } from '@/pages/myOrderList/orderPagesTesting'
 import { openAccountPage } from '@/pages/my/accountTesting'
-import { isIdCardNo } from './realName'
+import { isIdCardNo, maskIdCardNo } from './realName'
 
 describe('identity-card numbers', () => {
   it.each([
@@ -20,6 +20,18 @@ describe('identity-card numbers', () => {
   })
 })
 
+describe('the locked number', () => {
+  it.each([
+    ['110101199003071233', '110***********1233'],
+    ['11010119900307123X', '110***********123X'],
+    ['12345678', '123*5678'],
+    ['1234567', '*******'],
+    ['', ''],
+  ])('shows %s as %s', (number, shown) => {
+    expect(maskIdCardNo(number)).toBe(shown)
+  })
+})
+
 describe('the real-name page', () => {
   const sandbox = useOrderPageSandbox()
   const inputs = (page: Awaited<ReturnType<typeof openAccountPage>>) =>
@@ -33,7 +45,7 @@ describe('the real-name page', () => {
     expect(page.p.records.loadings).toEqual([{ title: '请求中', mask: true }])
     expect(inputs(page).map((input) => [input.value, input.disabled])).toEqual([
       ['林嘉禾', true],
-      ['110101199003071233', true],
+      ['110***********1233', true],
     ])
     expect(page.view().text()).not.toContain('立即实名')
   })
@@ -88,7 +100,15 @@ describe('the real-name page', () => {
       '{"realName":"许沐","idCardNo":"110101199003071233"}',
     ])
     expect(page.p.records.toasts.at(-1)).toEqual({ title: '实名成功', icon: 'success', duration: 1000 })
-    expect(inputs(page).map((input) => input.disabled)).toEqual([true, true])
+    // The masked indicator blocks every tap while the verification is under way.
+    expect(page.p.records.loadings).toEqual([
+      { title: '请求中', mask: true },
+      { title: '请求中', mask: true },
+    ])
+    expect(inputs(page).map((input) => [input.value, input.disabled])).toEqual([
+      ['许沐', true],
+      ['110***********1233', true],
+    ])
     expect(page.view().text()).not.toContain('立即实名')
   })
 })

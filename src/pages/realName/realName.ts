@@ -24,6 +24,13 @@ export function isVerifiedHere(realNameAuthStatus: unknown): boolean {
   return realNameAuthStatus === 1
 }
 
+/** An identity-card number as the locked form shows it: the first 3 and the last 4 characters, the rest starred. */
+export function maskIdCardNo(value: string): string {
+  const chars = [...value]
+  if (chars.length <= 7) return '*'.repeat(chars.length)
+  return chars.slice(0, 3).join('') + '*'.repeat(chars.length - 7) + chars.slice(-4).join('')
+}
+
 export interface RealNameForm {
   realName: string
   idCardNo: string

@@ -86,6 +86,38 @@ describe('the settings page', () => {
     expect(page.routes().at(-1)).toBe('/pages/setting/setting')
   })
 
+  it('sends one LOGOUT for a double tap and for a tap while the login page opens', async () => {
+    const page = await openAccountPage(sandbox.current, '/pages/setting/setting')
+    const button = page
+      .view()
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await sandbox.current.idle()
+    await page.tap('退出登录')
+    await page.opened('/pages/login/login')
+    expect(page.requests('LOGOUT')).toHaveLength(1)
+  })
+
+  it('takes a second tap once a logout has failed, and sends it once', async () => {
+    await sandbox.current.app.inject({
+      method: 'POST',
+      url: '/__sandbox/fail',
+      payload: { key: 'LOGOUT', mode: 'text' },
+    })
+    const page = await openAccountPage(sandbox.current, '/pages/setting/setting')
+    await page.tap('退出登录')
+    expect(page.p.records.toasts.at(-1)).toEqual({
+      title: '请求超时 请重新登陆',
+      icon: 'none',
+      duration: 3000,
+    })
+    expect(page.requests('LOGOUT')).toHaveLength(1)
+    await page.tap('退出登录')
+    await page.opened('/pages/login/login')
+    expect(page.requests('LOGOUT')).toHaveLength(2)
+  })
+
   it.each([
     [
       'android',

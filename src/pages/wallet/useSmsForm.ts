@@ -6,7 +6,7 @@ import type { ApiKey } from '@/config/apiPaths'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/runtime'
 import { backLater } from '@/utils/backLater'
-import { entRequest } from '@/utils/qv_network'
+import { entRequest, isEntRefusal } from '@/utils/qv_network'
 import { maskPhone, type MerchantInfo } from './wallet'
 
 export interface SmsSubmit {
@@ -15,6 +15,8 @@ export interface SmsSubmit {
   data: Record<string, unknown>
   success: string
   successMs: number
+  /** Said when no answer came: the user cannot tell whether the change was made. */
+  unanswered: string
   /** Runs 1000 ms after the success toast, before going back. */
   then?: () => void
 }
@@ -47,7 +49,12 @@ export function useSmsForm(sendKey: ApiKey) {
           platform.ui.showToast({ title: options.success, duration: options.successMs })
           backLater(page.id, 1000, options.then)
         },
-        () => {},
+        (reason: unknown) => {
+          // A refusal has been shown by the request layer; without an answer nothing is sent again by itself.
+          if (!isEntRefusal(reason)) {
+            platform.ui.showToast({ title: options.unanswered, icon: 'none', duration: 2000 })
+          }
+        },
       )
       .finally(() => {
         submitting.value = false

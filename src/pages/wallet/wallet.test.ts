@@ -20,12 +20,12 @@ describe('wallet texts', () => {
   })
 
   it.each([
-    ['PRE', '/static/pay/payment.png', '-', false, true],
-    ['REST', '/static/pay/payment.png', '-', false, true],
-    ['RECEIPT', '/static/pay/payment.png', '-', false, true],
-    ['RECHARGE', '/static/pay/recharge.png', '+', true, false],
-    ['COLLECTION', '/static/pay/collection.png', '+', true, false],
-    ['WITHDRAW', '/static/pay/withdrawal.png', '-', false, false],
+    ['PRE', '/static/pay/payment.svg', '-', false, true],
+    ['REST', '/static/pay/payment.svg', '-', false, true],
+    ['RECEIPT', '/static/pay/payment.svg', '-', false, true],
+    ['RECHARGE', '/static/pay/recharge.svg', '+', true, false],
+    ['COLLECTION', '/static/pay/collection.svg', '+', true, false],
+    ['WITHDRAW', '/static/pay/withdrawal.svg', '-', false, false],
     ['ADJUST', null, '-', false, true],
     ['toString', null, '-', false, true],
   ])('%s: icon %s, sign %s, emphasised %s, 查看运单 %s', (stage, icon, sign, emphasised, showsOrder) => {

@@ -38,14 +38,14 @@ export interface StageLook {
   showsOrder: boolean
 }
 
-const payment: StageLook = { icon: '/static/pay/payment.png', sign: '-', emphasised: false, showsOrder: true }
+const payment: StageLook = { icon: '/static/pay/payment.svg', sign: '-', emphasised: false, showsOrder: true }
 const stageLooks: Record<string, StageLook> = {
   PRE: payment,
   REST: payment,
   RECEIPT: payment,
-  RECHARGE: { icon: '/static/pay/recharge.png', sign: '+', emphasised: true, showsOrder: false },
-  COLLECTION: { icon: '/static/pay/collection.png', sign: '+', emphasised: true, showsOrder: false },
-  WITHDRAW: { icon: '/static/pay/withdrawal.png', sign: '-', emphasised: false, showsOrder: false },
+  RECHARGE: { icon: '/static/pay/recharge.svg', sign: '+', emphasised: true, showsOrder: false },
+  COLLECTION: { icon: '/static/pay/collection.svg', sign: '+', emphasised: true, showsOrder: false },
+  WITHDRAW: { icon: '/static/pay/withdrawal.svg', sign: '-', emphasised: false, showsOrder: false },
 }
 const otherStage: StageLook = { icon: null, sign: '-', emphasised: false, showsOrder: true }
 

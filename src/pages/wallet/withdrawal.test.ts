@@ -50,9 +50,13 @@ withPageTimers(() => mounted)
 describe('withdrawal', () => {
   it('shows the account with the phone masked by position', async () => {
     await open('pages/wallet/withdrawal', { ...account, registerPhone: '1381381xxxx' })
-    expect((field('accountName').element as HTMLInputElement).value).toBe('测试物流有限公司')
-    expect((field('bankCardNo').element as HTMLInputElement).value).toBe('6222000012345678')
-    expect((field('phone').element as HTMLInputElement).value).toBe('138****xxxx')
+    // Read as text: no read-only input to take the focus and drop it.
+    expect(mounted.wrapper.findAll('.van-field__control--custom').map((value) => value.text())).toEqual([
+      '测试物流有限公司',
+      '6222000012345678',
+      '138****xxxx',
+    ])
+    expect(mounted.wrapper.findAll('input[readonly]')).toHaveLength(0)
   })
 
   it('reports every failing rule and sends nothing', async () => {
@@ -101,6 +105,39 @@ describe('withdrawal', () => {
     expect(mounted.platform.records.navigations).toEqual([])
     expect((field('amount').element as HTMLInputElement).value).toBe('100')
   })
+})
+
+describe('a submit that gets no answer', () => {
+  it.each([
+    [
+      'pages/wallet/withdrawal',
+      { amount: '100', smsCode: '246810' },
+      'withdrawCheckMsg',
+      '网络异常，请稍后在交易明细中确认提现结果后再试',
+    ],
+    [
+      'pages/wallet/changePassword',
+      { smsCode: '246810', newPass: '654321', checkPass: '654321' },
+      'passwordCheckMsg',
+      '网络异常，请稍后重试',
+    ],
+  ] as const)(
+    'on %s says so, sends nothing by itself and takes a tap again',
+    async (route, values, key, text) => {
+      await open(route)
+      mounted.platform.http.on(/check-msg/, { errMsg: 'request:fail timeout' })
+      await fill(values)
+      await submit()
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(mounted.platform.records.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+      expect(mounted.platform.screen()).not.toMatchObject({ kind: 'loading' })
+      expect(sent(key)).toHaveLength(1)
+      expect(mounted.platform.records.navigations).toEqual([])
+      mounted.platform.http.on(/check-msg/, ok)
+      await submit()
+      expect(sent(key)).toHaveLength(2)
+    },
+  )
 })
 
 describe('the SMS code button', () => {

@@ -309,24 +309,26 @@ describe('saving and sharing from the album', () => {
 describe('the plate form', () => {
   async function typePlate(form: MountedPage, keys: string) {
     if (!form.wrapper.find('.plate-keyboard').exists())
-      await form.wrapper.find('button[aria-label="车牌号"]').trigger('click')
+      await form.wrapper.find('.plate-number-input').trigger('click')
     for (const key of keys) await buttonOf(form, key)!.trigger('click')
   }
 
   it('types on the plate keyboard, provinces first, and sends only a whole plate', async () => {
     const form = await open('pages/watermarkCamera/addPlateNumber')
     expect(form.wrapper.find('.plate-keyboard').exists()).toBe(false)
-    await form.wrapper.find('button[aria-label="车牌号"]').trigger('click')
+    await form.wrapper.find('.plate-number-input').trigger('click')
     expect(form.wrapper.find('.plate-keyboard__key').text()).toBe('京')
     await buttonOf(form, '蓝牌')!.trigger('click')
     await typePlate(form, '苏E1234')
-    expect(form.wrapper.find('button[aria-label="车牌号"]').text()).toBe('苏E1234')
+    expect(form.wrapper.find('.plate-number-input').text()).toBe('苏E1234')
+    // Named by what it shows first, so a voice command of the shown text finds it.
+    expect(form.wrapper.find('.plate-number-input').attributes('aria-label')).toBe('苏E1234 车牌号')
     await buttonOf(form, '确定')!.trigger('click')
     await typePlate(form, '56')
     await form.wrapper.find('button[aria-label="删除"]').trigger('click')
     await buttonOf(form, '完成')!.trigger('click')
     expect(form.wrapper.find('.plate-keyboard').exists()).toBe(false)
-    expect(form.wrapper.find('button[aria-label="车牌号"]').text()).toBe('苏E12345')
+    expect(form.wrapper.find('.plate-number-input').text()).toBe('苏E12345')
     await buttonOf(form, '确定')!.trigger('click')
     await sandbox.current.idle()
     expect(form.platform.records.toasts.map((t) => t.title)).toEqual(['请填写车牌号'])

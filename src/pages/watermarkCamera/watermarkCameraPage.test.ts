@@ -77,7 +77,7 @@ describe('the watermark camera', () => {
     const camera = await openCamera()
     camera.platform.events.appEvents.emit('acceptPlateNumber', { value: '浙A1234D' })
     await flushPromises()
-    await button('备注').trigger('click')
+    await mounted!.wrapper.find('.wm-remark').trigger('click')
     await mounted!.wrapper.find('input[placeholder="自己写一个..."]').setValue('A&B 100%')
     await button('确认').trigger('click')
     await shootAndConfirm()
@@ -120,7 +120,7 @@ describe('the watermark camera', () => {
   const drawnTexts = (camera: MountedPage) =>
     camera.platform.photoRecords.compositions.at(-1)!.items.flatMap((i) => (i.kind === 'text' ? [i] : []))
   async function typeRemark(typed: string) {
-    await button('备注').trigger('click')
+    await mounted!.wrapper.find('.wm-remark').trigger('click')
     await mounted!.wrapper.find('input[placeholder="自己写一个..."]').setValue(typed)
     await button('确认').trigger('click')
   }

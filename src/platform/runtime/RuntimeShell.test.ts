@@ -216,6 +216,11 @@ describe('title bar', () => {
     await runtime.navigateTo('/pages/detail/detail')
     await pageOf(wrapper, 'pages/detail/detail').get('.rt-back').trigger('click')
     expect(runtime.currentPages()).toHaveLength(1)
+
+    // A page that stands first, as the login page does over the tab it never returns to, draws none.
+    await runtime.navigateTo('/pages/gate/gate')
+    expect(runtime.currentPages()).toHaveLength(2)
+    expect(pageOf(wrapper, 'pages/gate/gate').find('.rt-back').exists()).toBe(false)
   })
 
   it('changes the bar of the top page only', async () => {

@@ -32,6 +32,7 @@ export const fixtureRoutes: RouteDef[] = [
     },
   },
   { path: 'pages/camera/camera', settings: { customBar: true } },
+  { path: 'pages/gate/gate', settings: { firstInStack: true } },
   { path: 'components/dialog/dialog', settings: { customBar: true, overlay: true } },
 ]
 

@@ -78,7 +78,7 @@ const invoiced: Partial<OrderFormState> = {
 describe('freight-split page', () => {
   it('follows the typing with the total and the fee, and hands back only payInfo before it goes back', async () => {
     const page = await openOverOrderForm(route, invoiced)
-    const shown = (row: string) => page.input(row).element.value
+    const shown = (row: string) => page.wrapper.find(`${row} .van-field__control`).text()
     await page.type('.freight-preAmount', '300')
     await page.type('.freight-restAmount', '500')
     expect(shown('.freight-total')).toBe('800')
@@ -136,13 +136,15 @@ describe('freight-split page', () => {
       ...invoiced,
       payInfo: { totalPrice: 350, preAmount: 300, restAmount: '50', receiptAmount: '0' },
     })
-    const shown = [
-      '.freight-total',
-      '.freight-preAmount',
-      '.freight-restAmount',
-      '.freight-receiptAmount',
-    ].map((row) => page.input(row).element.value)
-    expect(shown).toEqual(['350', '300', '50', '0'])
+    const typed = ['.freight-preAmount', '.freight-restAmount', '.freight-receiptAmount'].map(
+      (row) => page.input(row).element.value,
+    )
+    expect([page.wrapper.find('.freight-total .van-field__control').text(), ...typed]).toEqual([
+      '350',
+      '300',
+      '50',
+      '0',
+    ])
   })
 
   it.each([
@@ -161,7 +163,7 @@ describe('freight-split page', () => {
     await page.type('.freight-preAmount', '0.1')
     await page.type('.freight-restAmount', '0.2')
     await page.type('.freight-receiptAmount', '0')
-    expect(page.input('.freight-total').element.value).toBe('0.3')
+    expect(page.wrapper.find('.freight-total .van-field__control').text()).toBe('0.3')
     await page.tap('.freight-confirm')
     expect(page.heard[0]?.payload).toMatchObject({ payInfo: { totalPrice: 0.3, label: 0.3 } })
   })
