@@ -12,8 +12,12 @@ const floorRoot = fileURLToPath(new URL('./floor/', import.meta.url))
 // Outside the source tree, so lint and git pass it by as they do the app's dist/.
 const floorDist = fileURLToPath(new URL('../node_modules/.bench-floor/', import.meta.url))
 const runs = Number(process.env.BENCH_RUNS ?? 7)
-const skipLoads = process.env.BENCH_TAPS_ONLY === '1'
+const skipLoads = process.env.BENCH_TAPS_ONLY === '1' || process.env.BENCH_SCROLL_ONLY === '1'
+const skipTaps = process.env.BENCH_SCROLL_ONLY === '1'
+const skipScroll = process.env.BENCH_TAPS_ONLY === '1'
 const tapRounds = 5
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3)
+const longRows = 500
 
 // Lighthouse's mobile profile, with throughput converted as Lighthouse does (kbit/s × 1024 / 8).
 const profile = { cpuSlowdown: 4, latencyMs: 562.5, downKbps: 1474.56, upKbps: 675 }
@@ -140,7 +144,12 @@ async function buildFloor(): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue()],
-    build: { outDir: floorDist, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: floorDist,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: { index: `${floorRoot}index.html`, list: `${floorRoot}list.html` } },
+    },
   })
 }
 
@@ -345,6 +354,161 @@ function reportTaps(figures: Map<string, TapFigures[]>): void {
   }
 }
 
+const observeFrames = `
+  window.__frames = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__frames.push({ at: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'long-animation-frame', buffered: true })
+`
+
+interface ScrollFigures {
+  /** Animation frames over 50 ms while the list scrolls (the long-animation-frame entries). */
+  long: number
+  worst: number
+  /** Steps that came more than 50 ms after the one before: frames the user sees stutter. */
+  slowGaps: number
+  worstGap: number
+  /** Main-thread time spent on style and on layout while it scrolls. */
+  styleMs: number
+  layoutMs: number
+  scriptMs: number
+}
+
+async function renderingSeconds(cdp: CDPSession): Promise<{ style: number; layout: number; script: number }> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+  return {
+    style: value('RecalcStyleDuration'),
+    layout: value('LayoutDuration'),
+    script: value('ScriptDuration'),
+  }
+}
+
+/** The hall's list answered in pages of the real shape, ten goods sources each, made from the sandbox's own. */
+async function answerLongHall(page: Page): Promise<void> {
+  let seeded: Array<Record<string, unknown>> = []
+  await page.route('**/ent/app/transport/goods-source/list', async (route) => {
+    const { pageNum } = route.request().postDataJSON() as { pageNum: number }
+    // The sandbox answers the request as sent (its signature covers the body); its first page is the template.
+    const answer = await route.fetch()
+    const body = (await answer.json()) as {
+      data: { list: Array<Record<string, unknown>> } & Record<string, unknown>
+    }
+    if (seeded.length === 0) seeded = body.data.list
+    const from = (pageNum - 1) * 10
+    const list = Array.from({ length: 10 }, (_, i) => ({
+      ...seeded[(from + i) % seeded.length],
+      id: 10_000 + from + i,
+    }))
+    body.data = { ...body.data, list, total: longRows, totalPage: longRows / 10 }
+    await route.fulfill({ response: answer, json: body })
+  })
+}
+
+const scrollSteps = 6000
+const scrollStepPx = 60
+// A step each frame on the main thread, as a list's own scroll handling runs: each frame has the style, layout and
+// paint of whatever the step brings in, which is what a card costs while it scrolls.
+const scrollDown = (selector: string, rowSelector: string) => `new Promise((resolve) => {
+  const body = document.querySelector(${JSON.stringify(selector)})
+  const start = body.scrollTop
+  const gaps = []
+  let step = 0
+  let last
+  const next = (now) => {
+    if (last !== undefined) gaps.push(now - last)
+    last = now
+    body.scrollTop += ${scrollStepPx}
+    body.dispatchEvent(new Event('scroll'))
+    const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 1
+    if (atEnd && document.querySelectorAll(${JSON.stringify(rowSelector)}).length >= ${longRows}) {
+      resolve({ scrolled: body.scrollTop - start, gaps })
+    } else if (++step < ${scrollSteps}) requestAnimationFrame(next)
+    else resolve({ scrolled: -1, gaps })
+  }
+  requestAnimationFrame(next)
+})`
+
+/** Scrolls down the list a step a frame and counts the long frames meanwhile. */
+async function scrollOnce(browser: Browser, kind: 'floor' | 'hall', url: string): Promise<ScrollFigures> {
+  const context = await phoneContext(browser)
+  // The hall asks for the phone's position before every page.
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 32.06, longitude: 118.8 })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: observeFrames })
+    if (kind === 'floor') {
+      await page.goto(new URL('list.html', url).href)
+      await page.waitForFunction(`document.querySelectorAll('.van-cell').length >= 10`)
+    } else {
+      await fetch(new URL('/__sandbox/reset', url), { method: 'POST' })
+      await seedStoredLogin(page)
+      await answerLongHall(page)
+      await page.goto(url)
+      await skipAdvertisement(page)
+      await page.waitForFunction(deskSettled, null, { timeout: 30_000 })
+      await page.locator('.rt-tab-bar').getByText('货源大厅', { exact: true }).tap()
+      await page.waitForFunction(`document.querySelectorAll('.goods-hall-card').length === 10`, null, {
+        timeout: 60_000,
+      })
+    }
+    await page.waitForTimeout(1000)
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp, false)
+    const since = (await page.evaluate('performance.now()')) as number
+    const body =
+      kind === 'floor' ? '.floor-list-body' : `${routeSelector('pages/supplyHall/supplyHall')} .rt-page-body`
+    await cdp.send('Performance.enable')
+    const before = await renderingSeconds(cdp)
+    const rows = kind === 'floor' ? '.van-cell' : '.goods-hall-card'
+    const { scrolled, gaps } = (await page.evaluate(scrollDown(body, rows))) as {
+      scrolled: number
+      gaps: number[]
+    }
+    const after = await renderingSeconds(cdp)
+    if (scrolled < 0) throw new Error(`${kind}: the list did not reach its end of ${longRows} rows`)
+    await page.waitForTimeout(500)
+    const durations = (await page.evaluate(
+      `window.__frames.filter((f) => f.at >= ${since}).map((f) => f.duration)`,
+    )) as number[]
+    return {
+      long: durations.filter((d) => d > 50).length,
+      worst: Math.max(0, ...durations),
+      slowGaps: gaps.filter((gap) => gap > 50).length,
+      worstGap: Math.max(0, ...gaps),
+      styleMs: (after.style - before.style) * 1000,
+      layoutMs: (after.layout - before.layout) * 1000,
+      scriptMs: (after.script - before.script) * 1000,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+async function measureScrolls(browser: Browser, floorUrl: string, appUrl: string) {
+  const results: Record<'floor' | 'hall', ScrollFigures[]> = { floor: [], hall: [] }
+  for (let i = 0; i < scrollRuns; i++) {
+    results.floor.push(await scrollOnce(browser, 'floor', floorUrl))
+    results.hall.push(await scrollOnce(browser, 'hall', appUrl))
+  }
+  return results
+}
+
+function reportScrolls(results: Record<'floor' | 'hall', ScrollFigures[]>): void {
+  console.log(
+    `\nScrolling ${longRows} rows at ${profile.cpuSlowdown}× CPU, ${scrollRuns} runs interleaved: frames over 50 ms (median of runs) and the worst frame, the steps of ${scrollStepPx} px a frame that came late, and the style, layout and script time`,
+  )
+  const line = (name: string, runs: ScrollFigures[]) =>
+    `  ${name}: ${median(runs.map((r) => r.long))} frames over 50 ms (runs ${runs.map((r) => r.long).join(', ')}), worst ${ms(Math.max(...runs.map((r) => r.worst)))}; ` +
+    `${median(runs.map((r) => r.slowGaps))} steps over 50 ms apart, worst ${ms(Math.max(...runs.map((r) => r.worstGap)))}; ` +
+    `style ${ms(median(runs.map((r) => r.styleMs)))}, layout ${ms(median(runs.map((r) => r.layoutMs)))}, script ${ms(median(runs.map((r) => r.scriptMs)))} (medians)`
+  console.log(line('bare Vue + Vant list', results.floor))
+  console.log(line('supply hall', results.hall))
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium()
   if (!executablePath) {
@@ -360,7 +524,8 @@ async function main(): Promise<void> {
   try {
     const [floor, app] = servers.map((s) => s.url) as [string, string]
     if (!skipLoads) reportLoads(await measureLoads(browser, floor, app))
-    reportTaps(await measureTaps(browser, app))
+    if (!skipTaps) reportTaps(await measureTaps(browser, app))
+    if (!skipScroll) reportScrolls(await measureScrolls(browser, floor, app))
   } finally {
     await browser.close()
     for (const server of servers) await server.close()

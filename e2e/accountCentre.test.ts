@@ -62,7 +62,13 @@ test('the my tab, its to-do messages, identity pages and settings, log out and i
   await tapInto(page, () => page.locator('.to-do-item').nth(1), 'pages/picturePage/picturePage')
   await expect(shownPage(page).locator('.picture-page')).toContainText('协议更新：运费结算周期调整为T+1。')
   await expect(shownPage(page).locator('.rt-title')).toHaveText('平台公告')
-  await expect(shownPage(page).locator('.picture-page [onerror], .picture-page script')).toHaveCount(0)
+  await expect(shownPage(page).locator('.picture-page [ontoggle], .picture-page script')).toHaveCount(0)
+  await expect(shownPage(page).locator('.picture-page img')).toHaveJSProperty('complete', true)
+  expect(
+    await shownPage(page)
+      .locator('.picture-page img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0)
   await expect(shownPage(page).locator('.picture-page a[href^="javascript"]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __richTextRan?: unknown }).__richTextRan)).toBeUndefined()
   await screenshot(page, 'account-rich-text')

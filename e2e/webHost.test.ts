@@ -76,6 +76,12 @@ test('a platform page in the host page: title, bridge answers, share and its own
   await expectAccessible(app, 'web-host', hosted)
   await bar.getByRole('button', { name: '分享' }).tap()
   await expect(frame.locator('#log')).toContainText('shareDetails')
+  // The browser has no chat app to share to, pay with or check a face through: each says so on screen.
+  await expect(app.locator('.van-toast', { hasText: '分享微信失败' })).toBeVisible()
+  await frame.getByRole('button', { name: 'wechatpay' }).click()
+  await expect(app.locator('.van-toast', { hasText: '微信支付失败' })).toBeVisible()
+  await frame.getByRole('button', { name: 'faceCheck' }).click()
+  await expect(app.locator('.van-toast', { hasText: '当前设备不支持人脸识别' })).toBeVisible()
 
   await frame.getByRole('button', { name: 'getUserInfo' }).click()
   const user = await replyTo(frame, await lastSentId(frame))

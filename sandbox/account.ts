@@ -43,7 +43,11 @@ function seedMessages(): SeedMessage[] {
       linkType: 5,
       linkUrl: '',
       linkText:
-        '<p>协议更新：运费结算周期调整为T+1。</p><img src="x" onerror="window.__richTextRan=1"><script>window.__richTextRan=2</script><a href="javascript:window.__richTextRan=3">详情</a>',
+        '<p>协议更新：运费结算周期调整为T+1。</p>' +
+        '<p><img src="/static/img/home/headImg1.png" alt="发布货源入口"></p>' +
+        '<details open ontoggle="window.__richTextRan=1"><summary>结算规则</summary>' +
+        '<p>司机确认卸货、货主签收后，运费于次一工作日结算至司机账户。</p></details>' +
+        '<script>window.__richTextRan=2</script><a href="javascript:window.__richTextRan=3">详情</a>',
       mainTitle: '平台公告',
     },
     {

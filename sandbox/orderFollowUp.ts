@@ -9,6 +9,7 @@ import { addSignedOrder } from './invoices'
 import { ordersOf, type StoredOrder } from './orders'
 import { hangzhouPlace, nanjingPlace } from './places'
 import type { SandboxState, SandboxUser } from './seed'
+import { chinesePdf, transportContract } from './demoPdf'
 
 type Fields = Record<string, unknown>
 
@@ -463,30 +464,6 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   vehicleTrackList: entEndpoint((_user, data) => trackPoints(isFields(data) ? data : {})),
 }
 
-// A one-page PDF, small enough to write out: the viewer needs a valid document, not a pretty one.
-function contractPdf(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  const stream = 'BT /F1 18 Tf 40 100 Td (Transport contract) Tj ET'
-  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`
-  let body = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((object, index) => {
-    offsets.push(body.length)
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`
-  })
-  const xref = body.length
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(body, 'latin1')
-}
-
 // What a driver's photo of each kind shows, drawn as a card so the demo reads as an order's own pictures.
 const photoKinds: Record<string, { colour: string; caption: string; note: string }> = {
   depart: { colour: '#2F6DB5', caption: '发车照片', note: '车辆已装货封签' },
@@ -504,7 +481,7 @@ function photoSvg(name: string): string {
 
 /** The files the order answers point at: the contract and the drivers' photos. */
 export function registerFollowUpFiles(app: FastifyInstance): void {
-  const pdf = contractPdf()
+  const pdf = chinesePdf(transportContract)
   app.get('/files/contract.pdf', async (_request, reply) => reply.type('application/pdf').send(pdf))
   app.get<{ Params: { name: string } }>('/files/:name.svg', async (request, reply) => {
     const { name } = request.params

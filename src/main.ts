@@ -2,15 +2,20 @@ import { createApp } from 'vue'
 import { createAppObject } from './App'
 import { createAppRuntime } from './appRuntime'
 import { appConfig } from './config/appConfig'
+import { hostedOriginWarning } from './config/hostedOrigin'
+import { settings } from './config/settings'
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { installBackKey } from './platform/browser/backKey'
 import { RuntimeShell } from './platform/runtime'
 import { createStore } from './store'
+import { createLogger } from './utils/log'
 import './styles/readable.css'
 
 const runtime = createAppRuntime()
 installPlatform(createBrowserPlatform({ runtime }))
+const hostedWarning = hostedOriginWarning(settings, platform.system.info().origin)
+if (hostedWarning) createLogger('main').warn(hostedWarning)
 const store = createStore()
 const app = createAppObject()
 

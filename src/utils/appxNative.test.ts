@@ -120,9 +120,14 @@ describe('answers by key', () => {
   })
 
   it.each([
-    ['paid', { ok: undefined }],
-    ['not paid, or without the payment app', { fail: { errMsg: 'requestPayment:fail' } }],
-  ])('answers wechatpay without params once the payment ends %s', async (_case, outcome) => {
+    ['paid', { ok: undefined }, []],
+    ['called off by the user', { fail: { errMsg: 'requestPayment:fail cancel' } }, []],
+    [
+      'unpaid, or without the payment app',
+      { fail: { errMsg: 'requestPayment:fail 未安装客户端' } },
+      [{ title: '微信支付失败', icon: 'error' }],
+    ],
+  ])('answers wechatpay without params once the payment ends %s', async (_case, outcome, toasts) => {
     p.bridgeScripts.pay = outcome
     const args = {
       appId: 'wx1',
@@ -151,6 +156,7 @@ describe('answers by key', () => {
         },
       },
     ])
+    expect(p.records.toasts).toEqual(toasts)
   })
 
   it('answers chooseImage with the picked image as data, and nothing when cancelled', async () => {
@@ -319,7 +325,7 @@ describe('share', () => {
 })
 
 describe('watermark camera', () => {
-  it('answers only the latest message with each photo, and opens the camera in mode yunli', async () => {
+  it('answers only the latest message with each photo, and opens one camera in mode yunli', async () => {
     let first = 0
     appxNative('watermarkCamera', {}, () => (first += 1), child, { origin: own })
     await ask('watermarkCamera')
@@ -328,7 +334,6 @@ describe('watermark camera', () => {
     expect(first).toBe(0)
     expect(answers).toEqual([[{ result: 'data:image/jpeg;base64,_doc/photo-1.jpg' }]])
     expect(p.records.navigations.map((n) => n.url)).toEqual([
-      '/pages/watermarkCamera/watermarkCamera?mode=yunli',
       '/pages/watermarkCamera/watermarkCamera?mode=yunli',
     ])
     expect(tracks().at(-1)).toEqual({
@@ -408,12 +413,30 @@ describe('faceCheck', () => {
     expect(tracks().at(-1)!.properties).toEqual({ answerKeys: 'result', answerSize: 37, ...device })
   })
 
-  it.each([
-    ['the token answer has no biz_token', () => p.http.on(tokenUrl, { data: { error: 'x' } })],
-    ['the liveness plugin is missing', () => (p.bridgeScripts.faceInit = { fail: { errMsg: 'no plugin' } })],
-  ])('answers nothing when %s', async (_case, spoil) => {
-    spoil()
+  it('answers nothing when the token answer has no biz_token', async () => {
+    p.http.on(tokenUrl, { data: { error: 'x' } })
     expect(await ask('faceCheck', { idcard_name: '张三', idcard_number: '1' })).toEqual([])
+  })
+
+  it('says on screen that a phone without the liveness plugin cannot check faces', async () => {
+    p.bridgeScripts.faceInit = { fail: { errMsg: 'faceLiveness:fail plugin not installed' } }
+    expect(await ask('faceCheck', { idcard_name: '张三', idcard_number: '1' })).toEqual([])
+    expect(p.records.toasts).toEqual([{ title: '当前设备不支持人脸识别', icon: 'none' }])
+    expect(p.records.requests).toEqual([])
+  })
+
+  it.each([
+    ['the sign endpoint is missing', () => p.http.on(signUrl, { statusCode: 404, data: 'Not Found' })],
+    ['the backend refuses to sign', () => p.http.on(signUrl, { statusCode: 401, data: { error: 'x' } })],
+    ['the sign answer has no sign', () => p.http.on(signUrl, { data: {} })],
+    ['the backend cannot be reached', () => p.http.on(signUrl, { errMsg: 'request:fail' })],
+  ])('says so and answers the page a failure when %s', async (_case, spoil) => {
+    spoil()
+    expect(await ask('faceCheck', { idcard_name: '张三', idcard_number: '1' })).toEqual([
+      [{ result: { code: 'FACE_SIGN_FAILED', message: '人脸识别服务暂不可用，请稍后再试' } }],
+    ])
+    expect(p.records.toasts).toEqual([{ title: '人脸识别服务暂不可用，请稍后再试', icon: 'none' }])
+    expect(p.records.requests.map((r) => r.url)).toEqual([signUrl])
   })
 
   it('stops at a denied camera with the "需要相机权限" modal, whose confirm opens the settings', async () => {

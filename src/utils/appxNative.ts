@@ -7,9 +7,9 @@ import { isRecord } from './guards'
 import { kJPermission, permissionName } from './kJPermission'
 import { currentPosition } from './locationPro'
 import { createLogger } from './log'
-import { appApi } from './network'
+import { appApi, navigateOnce } from './network'
 import { pdf } from './pdf'
-import { isHttpAddress } from './webAddress'
+import { hostableAddress, isHttpAddress } from './webAddress'
 import { isOwnWebAddress } from './wxpageTowebh5'
 
 const log = createLogger('utils/appxNative')
@@ -23,7 +23,8 @@ export interface BridgeSender {
   settings?: Settings
 }
 
-export const watermarkCameraUrl = '/pages/watermarkCamera/watermarkCamera?mode=yunli'
+const watermarkCameraRoute = 'pages/watermarkCamera/watermarkCamera'
+export const watermarkCameraUrl = `/${watermarkCameraRoute}?mode=yunli`
 const homeTab = '/pages/home/home'
 const locationOffMessage = '您关闭了手机定位功能，无法执行承运任务。请到（手机设置/隐私/定位服务）中打开定位'
 
@@ -147,7 +148,8 @@ function startNativePage(data: BridgeData, child: ChildWebView | undefined): voi
   const code = text(data.code)
   const args = isRecord(data.args) ? data.args : {}
   if (code === '998') {
-    if (isHttpAddress(data.url)) child?.load(data.url)
+    const address = hostableAddress(data.url, platform.system.info().origin)
+    if (address !== undefined) child?.load(address)
     else log.warn('startNativePage 998 refused an address that is not http(s)')
   } else if (code === '1301') {
     launchMiniProgram(args).catch((error: unknown) => log.warn('mini program not opened', error))
@@ -220,6 +222,13 @@ function pay(data: BridgeData, answer: BridgeReplyFn, provider: 'wxpay' | 'alipa
       () => answer(),
       (failure: unknown) => {
         log.info('payment ended unpaid', failure)
+        // A payment the user called off needs no word; one that could not be made does.
+        if (!/cancel/i.test(text(isRecord(failure) ? failure.errMsg : ''))) {
+          platform.ui.showToast({
+            title: provider === 'alipay' ? '支付宝支付失败' : '微信支付失败',
+            icon: 'error',
+          })
+        }
         answer()
       },
     )
@@ -235,17 +244,40 @@ async function cameraGranted(): Promise<boolean> {
   return result.granted
 }
 
+const faceUnavailable = '当前设备不支持人脸识别'
+const faceSignFailed = '人脸识别服务暂不可用，请稍后再试'
+
+/** The backend's sign for the vendor; empty when the endpoint is missing, refuses or cannot be reached. */
+async function faceSign(): Promise<string> {
+  try {
+    const signed = await platform.http.request<{ sign?: unknown }>({
+      url: appSettings.faceSignUrl,
+      method: 'POST',
+      header: { token: text(storedUser()?.tokenId) },
+      data: {},
+    })
+    return signed.statusCode === 200 ? text(signed.data?.sign) : ''
+  } catch (failure) {
+    log.warn('face sign not reached', failure)
+    return ''
+  }
+}
+
 async function faceCheck(data: BridgeData, answer: BridgeReplyFn): Promise<void> {
-  await platform.bridge.faceLiveness.init()
+  try {
+    await platform.bridge.faceLiveness.init()
+  } catch (failure) {
+    log.warn('face liveness unavailable', failure)
+    platform.ui.showToast({ title: faceUnavailable, icon: 'none' })
+    return
+  }
   // The vendor's key and secret stay on the backend, which signs; the app never holds them.
-  const signed = await platform.http.request<{ sign?: unknown }>({
-    url: appSettings.faceSignUrl,
-    method: 'POST',
-    header: { token: text(storedUser()?.tokenId) },
-    data: {},
-  })
-  const sign = text(signed.data?.sign)
-  if (signed.statusCode !== 200 || sign === '') return
+  const sign = await faceSign()
+  if (sign === '') {
+    platform.ui.showToast({ title: faceSignFailed, icon: 'none' })
+    answer({ result: { code: 'FACE_SIGN_FAILED', message: faceSignFailed } })
+    return
+  }
   if (!(await cameraGranted())) {
     const { confirm } = await platform.ui.showModal({ content: '需要相机权限', confirmText: '设置' })
     if (confirm) platform.system.openAppSettings()
@@ -288,9 +320,9 @@ function watermarkCamera(answer: BridgeReplyFn): void {
     )
   }
   appEvents.on('watermarkCamera', cameraListener)
-  platform.runtime
-    .navigateTo(watermarkCameraUrl)
-    .catch((error: unknown) => log.warn('camera not opened', error))
+  // A page that asks again while its camera opens, or is open, is given that camera rather than another on top.
+  const top = platform.runtime.currentPages().at(-1)?.route
+  if (top !== watermarkCameraRoute) navigateOnce({ url: watermarkCameraUrl })
 }
 
 function chooseImage(data: BridgeData, answer: BridgeReplyFn): void {

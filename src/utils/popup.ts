@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { routeTable } from '@/config/routeTable'
 import { createLogger } from './log'
 import { navigateOnce } from './network'
-import { readLink, webAddressOf, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
+import { hostableAddress } from './webAddress'
+import { isOwnWebAddress, readLink, webHostFor, webPageUrlWithTicket, type LinkItem } from './wxpageTowebh5'
 
 export type { LinkItem } from './wxpageTowebh5'
 
@@ -50,7 +51,7 @@ export async function jumpByLink(item: LinkItem): Promise<void> {
   const link = readLink(item)
   switch (link.type) {
     case '2':
-      if (!webAddressOf(link.url)) {
+      if (hostableAddress(link.url, platform.system.info().origin) === undefined) {
         log.info('a web link without an http(s) address was dropped')
         return
       }
@@ -70,4 +71,19 @@ export async function jumpByLink(item: LinkItem): Promise<void> {
       platform.storage.set(pictureHtmlKey, link.text)
       navigateOnce({ url: `/pages/picturePage/picturePage?mainTitle=${link.title}` })
   }
+}
+
+/**
+ * A link tapped in rich text never replaces the app: the deployment's own pages open in the web host page as a web
+ * link would, any other http(s) page outside the app; other addresses and in-page anchors open nothing.
+ */
+export async function openRichTextLink(href: string): Promise<void> {
+  if (href.trim().startsWith('#')) return
+  const address = hostableAddress(href, platform.system.info().origin)
+  if (address === undefined) {
+    log.info('a rich-text link without an http(s) address was dropped')
+    return
+  }
+  if (isOwnWebAddress(address)) await jumpByLink({ linkType: 2, linkUrl: address })
+  else platform.system.openURL(address)
 }

@@ -12,6 +12,21 @@ export function isHttpAddress(url: unknown): url is string {
   }
 }
 
+/**
+ * The address a web host page may open for url, resolved against the app's origin: an absolute http(s) address,
+ * or one relative to the app's own site ("/uc-web/", "notice.html"); nothing for javascript:, data:, file: and
+ * the like, or for an empty text. The link helpers, the host pages and the child web views all decide by this.
+ */
+export function hostableAddress(url: unknown, appOrigin: string): string | undefined {
+  if (typeof url !== 'string' || url.trim() === '') return undefined
+  try {
+    const address = new URL(url, appOrigin)
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** An http(s) address, or a path on the app's own host ("/…", never "//…", which names another host). */
 export function isWebAddress(url: unknown): url is string {
   return (typeof url === 'string' && /^\/(?!\/)/.test(url)) || isHttpAddress(url)

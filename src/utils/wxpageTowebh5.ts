@@ -6,6 +6,7 @@ import { getDeviceId } from './getDeviceId'
 import { createLogger } from './log'
 import { appApi } from './network'
 import { entRequest, isEntRefusal } from './qv_network'
+import { hostableAddress } from './webAddress'
 
 const log = createLogger('utils/wxpageTowebh5')
 
@@ -73,13 +74,8 @@ const appOrigin = (): string => platform.system.info().origin
  * a scheme other than http(s) (`javascript:` and the like), which no web host page may open.
  */
 export function webAddressOf(url: string, origin: string = appOrigin()): URL | undefined {
-  if (url.trim() === '') return undefined
-  try {
-    const address = new URL(url, origin)
-    return address.protocol === 'http:' || address.protocol === 'https:' ? address : undefined
-  } catch {
-    return undefined
-  }
+  const address = hostableAddress(url, origin)
+  return address === undefined ? undefined : new URL(address)
 }
 
 /**

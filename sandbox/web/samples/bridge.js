@@ -19,8 +19,12 @@
       write('lifeCycle.nativeOnHide')
     },
   }
+  // As the platform's pages do: the title bar's share arrow shares what the page describes in shareInfo.
   window.shareDetails = function () {
     write('shareDetails')
+    var info = window.shareInfo
+    if (!info || !info.url) return
+    window.ask('shareNow', { shareType: 1, title: info.title, desc: info.desc, url: info.url })
   }
   window.ask = function (key, data) {
     serial += 1

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import type * as SettingsModule from '@/config/settings'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { appGlobals } from '@/config/appGlobals'
 import { mountPage, type MountedPage } from '@/platform/testing'
@@ -22,7 +22,11 @@ let serial = 0
 
 async function openHost(query: Record<string, string> = { url: encodeURIComponent(address) }) {
   mounted = await mountPage(route, query, {
-    pages: { 'pages/setting/setting': Covering },
+    pages: {
+      'pages/setting/setting': Covering,
+      'pages/login/login': Covering,
+      'pages/watermarkCamera/watermarkCamera': Covering,
+    },
     beneath: ['/pages/home/home'],
   })
   mounted.platform.storage.set('userInfo', { tokenId: 'tok-1', refreshTokenId: 'r-1', userId: 'u-1' })
@@ -63,6 +67,11 @@ describe('opening', () => {
     expect(child.options).toEqual({ url: address, top: 44, bottom: 0 })
     expect(mounted.platform.userAgents).toHaveLength(1)
     expect(mounted.platform.userAgents[0]).toMatch(/^Mozilla\/5\.0 \(Linux; Android 12;.* rdqm-app qvtz-app$/)
+  })
+
+  it("loads a relative link of the app's own site as that site's address", async () => {
+    const child = (await openHost({ url: encodeURIComponent('/uc-web/?a=1#/notice') }))!
+    expect(child.options.url).toBe('http://localhost/uc-web/?a=1#/notice')
   })
 
   it.each([
@@ -152,6 +161,10 @@ describe('show, hide and messages', () => {
 })
 
 describe('account keys', () => {
+  // The navigation guard is module-wide: each case lets it go before the next.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.advanceTimersByTimeAsync(1000))
+
   it.each([
     ['userLogout', { kind: 'navigateTo', url: '/pages/login/login' }],
     ['cancelRemoveAccount', { kind: 'switchTab', url: '/pages/home/home' }],
@@ -163,6 +176,19 @@ describe('account keys', () => {
     post(child, { key }, own)
     await flushPromises()
     expect(mounted.platform.records.navigations).toEqual([navigation])
+  })
+
+  it.each([
+    ['userLogout', '/pages/login/login'],
+    ['watermarkCamera', '/pages/watermarkCamera/watermarkCamera?mode=yunli'],
+  ])('%s posted three times opens one page', async (key, url) => {
+    const child = (await openHost())!
+    post(child, { key })
+    post(child, { key })
+    await flushPromises()
+    post(child, { key })
+    await flushPromises()
+    expect(mounted.platform.records.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
 
   it('realAuth of an own page posts the status; of a foreign page, or without data.data, nothing', async () => {

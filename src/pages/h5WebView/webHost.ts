@@ -6,8 +6,8 @@ import { storedUser } from '@/utils/appEnvelope'
 import { appxNative, isOwnSender, parseBridgeData } from '@/utils/appxNative'
 import { isRecord } from '@/utils/guards'
 import { createLogger } from '@/utils/log'
-import { appApi } from '@/utils/network'
-import { isHttpAddress } from '@/utils/webAddress'
+import { appApi, openLoginPage } from '@/utils/network'
+import { hostableAddress } from '@/utils/webAddress'
 
 const log = createLogger('pages/h5WebView')
 
@@ -17,8 +17,14 @@ export function webUserAgent(platformName = platform.system.info().platform): st
   return `${base} rdqm-app qvtz-app`
 }
 
-/** The address a host page is opened with: path wins over url, decoded once; nothing unless it is http(s). */
-export function hostAddress(query: Record<string, string | undefined>): string | undefined {
+/**
+ * The address a host page is opened with: path wins over url, decoded once, a relative one taken on the app's own
+ * site; nothing unless it is http(s).
+ */
+export function hostAddress(
+  query: Record<string, string | undefined>,
+  appOrigin: string = platform.system.info().origin,
+): string | undefined {
   const given = query.path || query.url
   if (!given) return undefined
   let address: string
@@ -27,7 +33,8 @@ export function hostAddress(query: Record<string, string | undefined>): string |
   } catch {
     return undefined
   }
-  if (isHttpAddress(address)) return address
+  const hostable = hostableAddress(address, appOrigin)
+  if (hostable !== undefined) return hostable
   log.warn('web host refused an address that is not http(s)')
   return undefined
 }
@@ -96,11 +103,12 @@ export function useWebHost(options: WebHostOptions) {
       // Logging out, cancelling the account and the real-name status are the deployment's own pages' to ask.
       if (key === 'cancelRemoveAccount' || key === 'userLogout') {
         if (!own) return
-        const leave =
-          key === 'userLogout'
-            ? platform.runtime.navigateTo('/pages/login/login')
-            : platform.runtime.switchTab('/pages/home/home')
-        leave.catch((error: unknown) => log.warn(`${key} not carried out`, error))
+        // A page that repeats the message is given one login page, not a stack of them.
+        if (key === 'userLogout') openLoginPage()
+        else
+          platform.runtime
+            .switchTab('/pages/home/home')
+            .catch((error: unknown) => log.warn(`${key} not carried out`, error))
         return
       }
       if (key === 'realAuth' && own) realAuth(data)

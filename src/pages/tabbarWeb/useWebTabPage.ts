@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { platform, type ChildWebView } from '@/platform'
 import { onHide, onShow, onTabItemTap, type TabItemTap } from '@/platform/runtime'
 import { useTabModule } from '@/store'
-import { isHttpAddress } from '@/utils/webAddress'
+import { hostableAddress } from '@/utils/webAddress'
 import { webPageUrlWithTicket } from '@/utils/wxpageTowebh5'
 import { useWebHost } from '../h5WebView/webHost'
 
@@ -37,11 +37,12 @@ export function useWebTabPage(options: WebTabPageOptions, container: () => HTMLE
   function open(src: string): void {
     disableCloseWindow = true
     setTimeout(() => (disableCloseWindow = false), closeWindowHoldMs)
-    if (!isHttpAddress(src)) return
+    const address = hostableAddress(src, platform.system.info().origin)
+    if (address === undefined) return
     const create = () => {
       const element = container()
       if (!element) return
-      host.createChild(src, element, (wv: ChildWebView) => {
+      host.createChild(address, element, (wv: ChildWebView) => {
         if (options.injectsH5) setTimeout(() => wv.inject('h5'), injectDelayMs)
       })
     }

@@ -67,9 +67,17 @@ describe('child web views', () => {
     expect(frame.style.top).toBe('44px')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '/uc-web/'])('loads no %s address', (url) => {
-    const { frame } = createChild(url)
-    expect(frame.getAttribute('src')).toBeNull()
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', ' '])(
+    'loads no %s address',
+    (url) => {
+      const { frame } = createChild(url)
+      expect(frame.getAttribute('src')).toBeNull()
+    },
+  )
+
+  it("loads a relative address on the app's own site", () => {
+    const { frame } = createChild('/uc-web/#/notice')
+    expect(frame.getAttribute('src')).toBe('http://localhost:3000/uc-web/#/notice')
   })
 
   it('hands on bridge messages from any origin with the sender, and nothing of other windows', () => {

@@ -1,5 +1,5 @@
 import { isRecord } from '@/utils/guards'
-import { isHttpAddress } from '@/utils/webAddress'
+import { hostableAddress } from '@/utils/webAddress'
 import type { ChildCall, ChildWebView, ChildWebViewOptions, WebMessageSender } from '../types'
 
 /** Marks the messages between the app and the page script of its child web views. */
@@ -134,8 +134,9 @@ export function createChildFrames({ win, deliver }: ChildFramesOptions) {
 
     const view: ChildWebView = {
       webviewId,
-      load(address) {
-        if (!isHttpAddress(address)) return
+      load(url) {
+        const address = hostableAddress(url, win.location.origin)
+        if (address === undefined) return
         child.origin = new URL(address).origin
         child.pending = []
         frame.src = address
