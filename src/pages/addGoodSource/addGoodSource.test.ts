@@ -23,7 +23,7 @@ import {
   urls,
   users,
 } from './goodsFormTesting'
-import type { GoodsSource } from './types'
+import type { GoodsSource } from '@/domain/goodsSource'
 
 function filledForm(): PublishForm {
   return {

@@ -1,6 +1,6 @@
 // Test support: an enterprise backend for the goods pickers, answering the dictionaries and the cargo history.
 import type { Http, HttpRequest, HttpResponse } from '@/platform'
-import type { BaseCodeName } from './types'
+import type { BaseCodeName } from '@/domain/goodsSource'
 
 export const dictionaryNames: Record<BaseCodeName, string[]> = {
   cargo_type: ['普货', '设备', '建材', '食品', '其它'],

@@ -3,7 +3,7 @@ import { appGlobals } from '@/config/appGlobals'
 import { createLogger } from '@/utils/log'
 import { entRequest } from '@/utils/qv_network'
 import { storedUsers } from './formStorage'
-import type { GoodsSource } from './types'
+import type { GoodsSource } from '@/domain/goodsSource'
 
 const log = createLogger('pages/addGoodSource/goodsSourceDetail')
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { appGlobals } from '@/config/appGlobals'
-import type { GoodsSource, GoodsSourcePage } from '@/pages/addGoodSource/types'
+import type { GoodsSource, GoodsSourcePage } from '@/domain/goodsSource'
 import { platform } from '@/platform'
 import { jugeRealAuth } from '@/utils/jugeRealAuth'
 import { currentPosition } from '@/utils/locationPro'

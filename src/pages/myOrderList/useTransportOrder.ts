@@ -3,7 +3,7 @@ import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import { createLogger } from '@/utils/log'
 import { detailUrl, entRequest } from '@/utils/qv_network'
-import { firstTask, type TransportOrder, type TransportTask } from './orderRecords'
+import { firstTask, type TransportOrder, type TransportTask } from '@/domain/transportOrder'
 
 const log = createLogger('pages/myOrderList/useTransportOrder')
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { MapMarker, MapPoint } from '@/platform/mapView'
+import { writeQueryRecord } from '@/utils/queryRecord'
 import type { OrderFormState } from '../../orderTypes'
-import type { PlaceInfo, PlaceKey } from '../../types'
+import type { PlaceInfo, PlaceKey } from '@/domain/goodsSource'
 
 /** The order form's state as the map page gets it: with the place to refine named. */
 export type MapPageInfo = Partial<OrderFormState> & { detailType?: unknown }
@@ -119,5 +120,5 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
 
 /** The map page for one place of the order form: the whole state with the place named, URL-encoded once. */
 export function mapPageUrl(state: Partial<OrderFormState>, detailType: PlaceKey): string {
-  return `/pages/addGoodSource/components/mapPage/index?info=${encodeURIComponent(JSON.stringify({ ...state, detailType }))}`
+  return `/pages/addGoodSource/components/mapPage/index?info=${writeQueryRecord({ ...state, detailType })}`
 }
