@@ -13,7 +13,7 @@ const leading = 20
 // The font's glyphs are all one em wide (DW 1000), so a line holds a fixed count of characters.
 const perLine = Math.floor((pageWidth - 2 * margin) / bodySize)
 
-const hex = (text: string) =>
+export const hex = (text: string) =>
   [...text].map((c) => c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')).join('')
 
 function wrapped(paragraph: string): string[] {
@@ -41,7 +41,11 @@ export function chinesePdf({ title, paragraphs }: DemoDocument): Buffer {
     gap = leading + 8
   }
   lines.push('ET')
-  const content = lines.join('\n')
+  return cjkPdfPage(lines.join('\n'))
+}
+
+/** A one-page A4 PDF whose content stream draws with F1, the font "STSong-Light" (not embedded). */
+export function cjkPdfPage(content: string): Buffer {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -32,7 +32,7 @@ describe('what npm start says', () => {
   }
 
   it('ends with the address and then the demo logins', async () => {
-    served = await serveBuiltApp({ port: 0, host: '127.0.0.1', distDir: builtDir() })
+    served = await serveBuiltApp({ port: 0, host: '127.0.0.1', distDir: builtDir(), env: {} })
     if (!('sandbox' in served)) throw new Error(served.failure)
     const said = served.lines.filter((line) => line.trim() !== '').map((line) => line.trim())
     expect(said).toEqual([
@@ -52,6 +52,16 @@ describe('what npm start says', () => {
     expect(served).toEqual({
       failure: `Port ${port} is already in use (is the app running already?). Pick another: PORT=${port + 1} npm start`,
     })
+  })
+
+  it('warns in one line when a web setting puts hosted pages on the app origin', async () => {
+    const env = { VITE_USER_CENTER_WEB: '/uc-web/' }
+    served = await serveBuiltApp({ port: 0, host: '127.0.0.1', distDir: builtDir(), env })
+    if (!('sandbox' in served)) throw new Error(served.failure)
+    const origin = new URL(served.sandbox.url).origin
+    expect(served.lines.filter((line) => line.includes('Warning'))).toEqual([
+      `  Warning: VITE_USER_CENTER_WEB resolve to the app's own origin ${origin}: hosted pages there could read the app's stored login; serve them from another origin.`,
+    ])
   })
 
   it('says so when nothing was built', async () => {

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
+import { hostedOriginWarning } from '../src/config/hostedOrigin'
+import { readSettings } from '../src/config/settings'
 import { demoLogin } from './seed'
 import { startSandbox, type RunningSandbox } from './server'
 import { isPortInUse, portInUseLine, readyLines } from './startReport'
@@ -13,6 +15,8 @@ export interface ServeOptions {
   port: number
   host: string
   distDir: string
+  /** The VITE_ settings the build read; process.env unless given. */
+  env?: Record<string, string | undefined>
 }
 
 export type Served = { sandbox: RunningSandbox; lines: string[] } | { failure: string }
@@ -23,7 +27,10 @@ export async function serveBuiltApp(options: ServeOptions): Promise<Served> {
     return { failure: 'No built app in dist/: run "npm start" (it builds first) or "npx vite build".' }
   try {
     const sandbox = await startSandbox(options)
-    return { sandbox, lines: readyLines(sandbox.url, demoLogin(), demoPayPassword) }
+    const lines = readyLines(sandbox.url, demoLogin(), demoPayPassword)
+    const env = options.env ?? process.env
+    const warning = hostedOriginWarning(readSettings(env, sandbox.url), sandbox.url)
+    return { sandbox, lines: warning ? [...lines, `  ${warning}`, ''] : lines }
   } catch (failure) {
     if (isPortInUse(failure)) return { failure: portInUseLine(options.port) }
     throw failure
