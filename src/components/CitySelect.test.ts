@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { appGlobals } from '@/config/appGlobals'
 import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
 import type { AreaCodeItem, HistoryPlace, PlaceInfo } from '@/pages/addGoodSource/types'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import CitySelect, { type CitySelectOptions } from './CitySelect.vue'
 
 const tree: AreaCodeItem[] = [
@@ -46,12 +46,12 @@ const arrivals: HistoryPlace[] = [
   { provinceName: '吉林省', provinceCode: '220000', cityName: '延边朝鲜族自治州', cityCode: '222400' },
 ]
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 const ent = (data: unknown) => ({ data: { code: 200, message: 'success', data } })
 
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
   p.storage.set(AREA_DATA_KEY, tree)
   p.http.on(appGlobals().apiServerUrl.historyDepartList, ent(departures))
   p.http.on(appGlobals().apiServerUrl.historyArriveList, ent(arrivals))

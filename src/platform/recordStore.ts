@@ -8,6 +8,9 @@ export interface TextBackend {
   names(): string[]
 }
 
+/** The prefix of the app's own records in the phone's storage. */
+export const storagePrefix = 'tovrin:'
+
 export function memoryBackend(entries: Map<string, string> = new Map()): TextBackend {
   return {
     get: (name) => entries.get(name),

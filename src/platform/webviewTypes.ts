@@ -1,4 +1,5 @@
-// Child web views of the web host pages, and the phone abilities their native bridge lends to hosted pages.
+// Web views: overlays laid over every page, child web views of the web host pages, and the phone abilities their
+// native bridge lends to hosted pages.
 
 /** The hosted page's functions the app may call; nothing else runs in a hosted page. */
 export type ChildCall =
@@ -107,4 +108,35 @@ export interface BridgeServices {
   /** The installed app's record, as the phone runtime describes it. */
   appInfo(): Record<string, unknown>
   faceLiveness: FaceLiveness
+}
+
+export interface OverlayWebViewOptions {
+  /** Names the web view, so that it can be closed. */
+  id: string
+  /** A page of the app's own, e.g. "/hybrid/html/advertise/index.html". */
+  url: string
+  /** Distance from the top and bottom edges of the screen, in px. */
+  top: number
+  bottom: number
+  zIndex: number
+  /** Fade-in duration in milliseconds. */
+  fadeInMs: number
+}
+
+export interface WebViews {
+  /** Lays a web view over every page; the page inside may close it itself. */
+  openOverlay(options: OverlayWebViewOptions): void
+  close(id: string): void
+  /**
+   * Calls listener with the data of each message a web page posts to the app, only from the app's own web views
+   * and only from its own pages and the deployment's web hosts; the returned function stops listening.
+   */
+  onMessage(listener: (data: unknown, sender?: WebMessageSender) => void): () => void
+  /**
+   * Places a child web view of a web host page. Its messages reach onMessage from any origin, with the sender, so
+   * that the bridge decides per key who may ask.
+   */
+  createChild(options: ChildWebViewOptions): ChildWebView
+  /** The user agent hosted pages see from the next child on. */
+  setUserAgent(userAgent: string): void
 }

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { appGlobals, createAppGlobals } from '@/config/appGlobals'
 import { settings } from '@/config/settings'
-import { installTestPlatform, type HttpAnswer, type TestPlatform } from '@/platform/testing'
+import { useInstalledPlatform, type HttpAnswer, type TestPlatform } from '@/platform/testing'
 import { appApi, timeoutEnvelope } from '@/utils/network'
 import { userCenterApi } from './network'
 import { ucEncrypt, ucEnvelope } from './util'
@@ -13,11 +13,11 @@ const answer = (status: string, errorMessage = '', body: unknown = {}) => ({
   data: { head: { status, errorMessage }, body, sign: '' },
 })
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 afterEach(async () => {
   await vi.advanceTimersByTimeAsync(1000)

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { createCipheriv, createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { appGlobals } from '@/config/appGlobals'
 import { settings } from '@/config/settings'
-import { installTestPlatform, sandboxHttp, type TestPlatform } from '@/platform/testing'
-import { createSandbox } from '../../sandbox/server'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
+import { useSandboxApp } from '@/platform/testing/sandboxApp'
 import { seedState } from '../../sandbox/seed'
 import { userCenterApi } from './network'
 import { ucEncrypt, ucEnvelope } from './util'
@@ -14,11 +13,11 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 const keys = { iv: 'Iv0123456789abcd', key: 'Key0123456789abcdef0123456789abc' }
 const decoded = (text: string) => Buffer.from(text, 'base64').toString('utf8')
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers({ now: 1766700000123, toFake: ['Date'] })
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -76,16 +75,13 @@ describe('ucEncrypt', () => {
 })
 
 describe('round trip through the sandbox', () => {
-  let sandbox: FastifyInstance
-  beforeEach(async () => {
-    sandbox = await createSandbox()
-    p = installTestPlatform({ http: sandboxHttp(sandbox) })
+  const sandbox = useSandboxApp()
+  const overSandbox = useInstalledPlatform(() => ({ http: sandbox.current.http }))
+  beforeEach(() => {
+    p = overSandbox.current
     const { merchantKeys } = seedState()
     p.storage.set('secretKey', merchantKeys.secretKey)
     p.storage.set('secretkey32', merchantKeys.pwdKey32)
-  })
-  afterEach(async () => {
-    await sandbox.close()
   })
 
   it.each([

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import type * as SettingsModule from '@/config/settings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { appGlobals } from '@/config/appGlobals'
 import { readSettings } from '@/config/settings'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { FakeChildWebView } from '@/platform/testing/webviewDouble'
 import { appxNative, gcjToBd, isOwnSender, resetBridgeState, shareKind } from './appxNative'
 
@@ -30,13 +30,13 @@ const user = {
 }
 const device = { imei: 'imei-1', imsi: 'imsi-1', uuid: 'ad-1', DeviceId: 'device-1' }
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 let answers: unknown[][]
 let child: FakeChildWebView
 
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
   p.storage.set('userInfo', user)
   p.storage.set('deviceInfo', { uuid: 'ad-1' })
   p.answerAdvertisingId('ad-1')

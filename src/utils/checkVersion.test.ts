@@ -1,11 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { acceptedDownloadAddress, answeredOffer, compare, getLink } from '@/components/upgrade/upgrade'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { appGlobals } from '@/config/appGlobals'
 import { settings } from '@/config/settings'
-import { installTestPlatform, sandboxHttp, type TestPlatform } from '@/platform/testing'
-import { createSandbox } from '../../sandbox/server'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
+import { useSandboxApp } from '@/platform/testing/sandboxApp'
 import { checkVersion, decideOffer, type VersionAnswer } from './checkVersion'
 
 const packageUrl = 'https://dl.example.com/tovrin-5.2.0.apk?sig=a&b=1'
@@ -138,9 +137,9 @@ describe('checkVersion', () => {
   const settle = () => new Promise((done) => setTimeout(done, 0))
   const pushed = () => p.records.navigations.map((n) => n.url)
 
+  const installed = useInstalledPlatform({ channel: '华为商店' })
   beforeEach(() => {
-    p = installTestPlatform({ channel: '华为商店' })
-    setAppGlobals(createAppGlobals())
+    p = installed.current
   })
 
   it('opens the upgrade page once per launch on automatic checks, while a manual check still asks', async () => {
@@ -207,20 +206,16 @@ describe('checkVersion', () => {
 })
 
 describe('checkVersion against the sandbox', () => {
-  let sandbox: FastifyInstance
+  const sandbox = useSandboxApp()
+  const installed = useInstalledPlatform(() => ({ http: sandbox.current.http }))
   let p: TestPlatform
-  beforeEach(async () => {
-    sandbox = await createSandbox()
-    p = installTestPlatform({ http: sandboxHttp(sandbox) })
-    setAppGlobals(createAppGlobals())
+  beforeEach(() => {
+    p = installed.current
     p.storage.set('userInfo', { tokenId: 'app-token-10001', userId: '10001', mobileNo: '13800000001' })
-  })
-  afterEach(async () => {
-    await sandbox.close()
   })
 
   const switchTo = (mode: string) =>
-    sandbox.inject({ method: 'POST', url: '/__sandbox/upgrade', payload: { mode } })
+    sandbox.current.app.inject({ method: 'POST', url: '/__sandbox/upgrade', payload: { mode } })
 
   it('opens the upgrade page with the package of the unknown channel on "offer"', async () => {
     await switchTo('offer')

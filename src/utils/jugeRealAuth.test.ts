@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { jugeRealAuth, jugeRealAuthAwaited } from './jugeRealAuth'
 
 const authUrl = '/wl//ent/mobile/auth/getAuthInfo'
 const realNameText = '您未进行实名认证'
 const companyText = '您未进行企业认证， 请去货主工作台办理'
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 afterEach(async () => {
   // The busy window is module-wide: let it pass before the next case.

@@ -1,17 +1,17 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { appGlobals } from '@/config/appGlobals'
 import { settings } from '@/config/settings'
 import type { HttpRequest } from '@/platform'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { appApi, navigateOnce, timeoutEnvelope } from './network'
 import { pageTicketUrl } from './wxpageTowebh5'
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 afterEach(async () => {
   // The guard is module-wide: let it go before the next case.

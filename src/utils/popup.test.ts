@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import { appGlobals } from '@/config/appGlobals'
+import { installTestPlatform, mountPage, useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { jumpByLink, type LinkItem } from './popup'
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
   p.storage.set('userInfo', { tokenId: 'tok-1', userId: 'u-1', loginPhone: '13800000001' })
   Object.assign(appGlobals().paramHeader, { userId: 'u-1', token: 'tok-1' })
 })

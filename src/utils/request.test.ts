@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createAppGlobals } from '@/config/appGlobals'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { requestBody } from './request'
 
 const url = '/qv/qvapp-mobile-api/userAuth/getTokenInfo'
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 
 describe('requestBody', () => {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { uploadFile } from './uploadFile'
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 
 describe('uploadFile', () => {

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { appGlobals } from '@/config/appGlobals'
 import { readSettings, settings } from '@/config/settings'
-import { installTestPlatform, sandboxHttp, type TestPlatform } from '@/platform/testing'
-import { createSandbox } from '../../sandbox/server'
+import { installTestPlatform, useInstalledPlatform, type TestPlatform } from '@/platform/testing'
+import { useSandboxApp } from '@/platform/testing/sandboxApp'
 import {
   isOwnWebAddress,
   joinWebUrl,
@@ -20,10 +19,10 @@ const envelope = (body: unknown) => ({ data: { head: { status: '0', errorMessage
 const hostRoute = (url: string) => `/pages/h5WebView/h5WebView?url=${encodeURIComponent(url)}`
 const mcc = settings.merchantCodeA
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 
 function logIn(user: Record<string, unknown> = {}) {
@@ -244,16 +243,12 @@ describe('pageTicketUrl', () => {
 })
 
 describe('tickets from the sandbox', () => {
-  let sandbox: FastifyInstance
-  beforeEach(async () => {
-    sandbox = await createSandbox()
-    p = installTestPlatform({ http: sandboxHttp(sandbox) })
-    setAppGlobals(createAppGlobals())
+  const sandbox = useSandboxApp()
+  const overSandbox = useInstalledPlatform(() => ({ http: sandbox.current.http }))
+  beforeEach(() => {
+    p = overSandbox.current
     p.storage.set('qv_token', 'ent-token-verified')
     logIn({ tokenId: 'app-token-10001', userId: '10001' })
-  })
-  afterEach(async () => {
-    await sandbox.close()
   })
 
   it('gets a temporary ticket in the enterprise form, signed and under the enterprise token', async () => {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { appGlobals } from '@/config/appGlobals'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import {
   AREA_DATA_KEY,
   PriceType,
@@ -12,10 +12,10 @@ import {
 } from './dictionaries'
 import { sameCode, type AreaCodeItem } from './types'
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 
 const ok = (data: unknown) => ({ data: { code: 200, message: 'success', data } })

@@ -3,21 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createAppObject } from '@/App'
 import type { ApiKey } from '@/config/apiPaths'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
+import { appGlobals } from '@/config/appGlobals'
 import type { GoodsSource } from '@/pages/addGoodSource/types'
 import type { HttpRequest } from '@/platform'
-import { installTestPlatform, mountPage, type MountedPage, type TestPlatform } from '@/platform/testing'
+import { mountPage, useInstalledPlatform, type MountedPage, type TestPlatform } from '@/platform/testing'
 import { useStore, useTabModule } from '@/store'
 import { refreshTokenFun } from './home'
 
 const refreshUrl = '/qv/qvapp-mobile-api/userAuth/appx/refreshToken'
 
 describe("the desk's refreshTokenFun", () => {
+  const installed = useInstalledPlatform()
   let p: TestPlatform
   beforeEach(() => {
     vi.useFakeTimers()
-    p = installTestPlatform()
-    setAppGlobals(createAppGlobals())
+    p = installed.current
   })
   afterEach(async () => {
     await vi.advanceTimersByTimeAsync(1000)

@@ -1,76 +1,35 @@
-import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApiKey } from '@/config/apiPaths'
 import { appGlobals } from '@/config/appGlobals'
-import type { Http, HttpRequest } from '@/platform'
-import { mountPage, sandboxHttp, type MountPageOptions, type TestPlatform } from '@/platform/testing'
+import type { HttpRequest } from '@/platform'
+import {
+  mountPage,
+  type MountPageOptions,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '@/platform/testing'
+import { useSandboxApp, type TestSandbox } from '@/platform/testing/sandboxApp'
 import { decodeBase64Utf8 } from '@/utils/base64'
-import { createSandbox } from '../../../sandbox/server'
+
+export { startTestSandbox, type TestSandbox } from '@/platform/testing/sandboxApp'
 
 type Fields = Record<string, unknown>
-
-/** The in-process sandbox behind the test platform, with a way to wait until no call is in flight. */
-export async function startTestSandbox() {
-  const app: FastifyInstance = await createSandbox()
-  const served = sandboxHttp(app)
-  const inFlight = new Set<Promise<unknown>>()
-  const http: Http = {
-    request<T>(request: HttpRequest) {
-      const answer = served.request<T>(request)
-      const settled = answer.then(
-        () => undefined,
-        () => undefined,
-      )
-      inFlight.add(settled)
-      void settled.then(() => inFlight.delete(settled))
-      return answer
-    },
-  }
-  return {
-    app,
-    http,
-    reset: () => app.inject({ method: 'POST', url: '/__sandbox/reset' }),
-    /** Resolves once every call, and every call its answers led to, has been answered. */
-    async idle(): Promise<void> {
-      await flushPromises()
-      while (inFlight.size > 0) {
-        await Promise.all([...inFlight])
-        await flushPromises()
-      }
-    },
-  }
-}
-
-export type TestSandbox = Awaited<ReturnType<typeof startTestSandbox>>
 
 /**
  * One sandbox for the test file, back at its seed before each test, with the page timers under the test's hand.
  * Read it inside tests: it is started in beforeAll.
  */
 export function useTestSandbox(): { readonly current: TestSandbox } {
-  let current: TestSandbox | undefined
-  beforeAll(async () => {
-    current = await startTestSandbox()
-  })
-  afterAll(async () => {
-    await current?.app.close()
-  })
-  beforeEach(async () => {
-    await current?.reset()
+  const sandbox = useSandboxApp()
+  beforeEach(() => {
     // Real setImmediate and nextTick keep the in-process sandbox answering while the timers are moved by hand.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   })
   afterEach(() => {
     vi.useRealTimers()
   })
-  return {
-    get current() {
-      if (!current) throw new Error('the sandbox starts in beforeAll')
-      return current
-    },
-  }
+  return sandbox
 }
 
 // Tab pages of the app would load their own data; a stub keeps these tests to the page under test.
@@ -104,6 +63,38 @@ export async function openPage(sandbox: TestSandbox, route: string, options: Mou
       await wrapper.find(selector).trigger('click')
     },
     text: (selector: string) => wrapper.find(selector).text(),
+  }
+}
+
+/**
+ * Mounts the app over the sandbox with the desk stubbed, runs before (stores a user's records, scripts answers), then
+ * opens url, pushed or switched to for a tab page, with its load and show run and their calls answered.
+ */
+export async function openOverHome(
+  sandbox: TestSandbox,
+  url: string,
+  {
+    tab = false,
+    before,
+    ...identity
+  }: { tab?: boolean; before?: (p: TestPlatform) => void } & Omit<TestPlatformOptions, 'runtime' | 'http'> = {},
+) {
+  const mounted = await mountPage(
+    'pages/home/home',
+    {},
+    { ...identity, http: sandbox.http, pages: { 'pages/home/home': homeStub } },
+  )
+  before?.(mounted.platform)
+  await (tab ? mounted.runtime.switchTab(url) : mounted.runtime.navigateTo(url))
+  await sandbox.idle()
+  return {
+    ...mounted,
+    p: mounted.platform,
+    /** Moves the timers on by ms, if any, then waits until every call is answered. */
+    async settle(ms = 0) {
+      if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
+      await sandbox.idle()
+    },
   }
 }
 

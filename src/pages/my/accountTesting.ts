@@ -1,13 +1,9 @@
 // Test support: an account page opened over the in-process sandbox as a seeded user.
 import { expect, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { ApiKey } from '@/config/apiPaths'
-import { appGlobals } from '@/config/appGlobals'
-import type { TestSandbox } from '@/pages/login/loginTesting'
+import { openOverHome, requestsTo, type TestSandbox } from '@/pages/login/loginTesting'
 import type { HttpRequest } from '@/platform'
-import { mountPage, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
-
-const homeStub = defineComponent({ name: 'HomeStub', render: () => h('div', { class: 'home-stub' }) })
+import type { TestPlatform, TestPlatformOptions } from '@/platform/testing'
 
 const seededUsers = {
   verified: { userId: '10001', entToken: 'ent-token-verified', phone: '13800000001' },
@@ -33,26 +29,23 @@ export async function openAccountPage(
   } & Omit<TestPlatformOptions, 'runtime' | 'http'> = {},
 ) {
   const seeded = seededUsers[user]
-  const mounted = await mountPage(
-    'pages/home/home',
-    {},
-    { ...identity, http: sandbox.http, pages: { 'pages/home/home': homeStub } },
-  )
-  const { platform: p, runtime, wrapper } = mounted
-  p.storage.set('userInfo', {
-    userId: seeded.userId,
-    tokenId: `app-token-${seeded.userId}`,
-    mobileNo: seeded.phone,
-    loginPhone: seeded.phone,
+  const { p, runtime, wrapper, settle } = await openOverHome(sandbox, url, {
+    ...identity,
+    tab,
+    before(p) {
+      p.storage.set('userInfo', {
+        userId: seeded.userId,
+        tokenId: `app-token-${seeded.userId}`,
+        mobileNo: seeded.phone,
+        loginPhone: seeded.phone,
+      })
+      p.storage.set('qv_token', seeded.entToken)
+      before?.(p)
+    },
   })
-  p.storage.set('qv_token', seeded.entToken)
-  before?.(p)
-  await (tab ? runtime.switchTab(url) : runtime.navigateTo(url))
-  await sandbox.idle()
   const route = url.replace(/^\//, '').split('?')[0]!
   const view = () => wrapper.find(`.rt-page[data-route="${route}"]`)
-  const requests = (key: ApiKey): HttpRequest[] =>
-    p.records.requests.filter((r) => r.url === appGlobals().apiServerUrl[key])
+  const requests = (key: ApiKey): HttpRequest[] => requestsTo(p, key)
   return {
     p,
     runtime,
@@ -62,10 +55,7 @@ export async function openAccountPage(
     /** The body of each app API envelope sent to key. */
     bodies: (key: ApiKey): unknown[] =>
       requests(key).map((r) => (JSON.parse(String(r.data).slice(2)) as { body: unknown }).body),
-    async settle(ms = 0) {
-      if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
-      await sandbox.idle()
-    },
+    settle,
     /** Taps the element whose own text, trimmed, is text. */
     async tap(text: string, selector = 'button, .van-cell, .van-action-sheet__item') {
       const target = view()

@@ -1,26 +1,19 @@
 // Test support: an order page opened over the in-process sandbox as the demo shipper.
 import { afterEach, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { ApiKey } from '@/config/apiPaths'
 import { appGlobals } from '@/config/appGlobals'
-import { useTestSandbox, type TestSandbox } from '@/pages/login/loginTesting'
+import { openOverHome, useTestSandbox, type TestSandbox } from '@/pages/login/loginTesting'
 import type { HttpRequest } from '@/platform'
-import { mountPage } from '@/platform/testing'
-
-const homeStub = defineComponent({ name: 'HomeStub', render: () => h('div', { class: 'home-stub' }) })
 
 /** Opens url (pushed, or switched to for a tab page) with the demo shipper's records stored. */
 export async function openOrderPage(sandbox: TestSandbox, url: string, tab = false) {
-  const mounted = await mountPage(
-    'pages/home/home',
-    {},
-    { http: sandbox.http, pages: { 'pages/home/home': homeStub } },
-  )
-  const { platform: p, runtime, wrapper } = mounted
-  p.storage.set('qv_token', 'ent-token-verified')
-  p.storage.set('qv_userInfo', { userId: '20001', userName: '演示货主', token: 'ent-token-verified' })
-  await (tab ? runtime.switchTab(url) : runtime.navigateTo(url))
-  await sandbox.idle()
+  const { p, runtime, wrapper, settle } = await openOverHome(sandbox, url, {
+    tab,
+    before(p) {
+      p.storage.set('qv_token', 'ent-token-verified')
+      p.storage.set('qv_userInfo', { userId: '20001', userName: '演示货主', token: 'ent-token-verified' })
+    },
+  })
   const top = () => {
     const id = runtime.currentPages().at(-1)?.id
     const page = runtime.livePages().find((record) => record.entry.id === id)
@@ -40,10 +33,7 @@ export async function openOrderPage(sandbox: TestSandbox, url: string, tab = fal
     page,
     /** The page's own part of the screen. */
     view: wrapperOf,
-    async settle(ms = 0) {
-      if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
-      await sandbox.idle()
-    },
+    settle,
     /** Taps the at-th button whose text is name (an arrow after it or a tick before it aside). */
     async tapButton(name: string, at = 0) {
       const button = named(name)[at]

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { appGlobals, createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, mountPage, type MountedPage, type TestPlatform } from '@/platform/testing'
+import { appGlobals } from '@/config/appGlobals'
+import { mountPage, useInstalledPlatform, type MountedPage, type TestPlatform } from '@/platform/testing'
 import { scannedRoute } from './qrCode'
 
 const hostRoute = (url: string) => `/pages/h5WebView/h5WebView?url=${encodeURIComponent(url)}`
@@ -24,10 +24,10 @@ const opened = (route: string | undefined) =>
   route === undefined ? undefined : decodeURIComponent(route.replace('/pages/h5WebView/h5WebView?url=', ''))
 
 describe('where a scanned text leads', () => {
+  const installed = useInstalledPlatform()
   let p: TestPlatform
   beforeEach(() => {
-    p = installTestPlatform()
-    setAppGlobals(createAppGlobals())
+    p = installed.current
     logIn(p)
   })
 

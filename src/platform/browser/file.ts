@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import type { DownloadProgress, FileService, HttpFailure } from '../types'
-import { requestFailure, timeoutFailure } from './http'
+import { requestFailure, timeoutFailure } from '../httpWire'
 import { createPdfShow, openDownloaded, type ShowPdf } from './pdfView'
 
 /** The browser's temporary files: object URLs of what the download fetched, kept while the page lives. */

@@ -1,5 +1,5 @@
 import type { Settings } from '@/config/settings'
-import type { Http, HttpFailure } from '../types'
+import type { Http } from '../types'
 
 export type PickerSettings = Pick<Settings, 'geocodeHost' | 'geocodeKey' | 'mapTileUrl'>
 
@@ -30,8 +30,6 @@ export interface PickerGeocoder {
   /** The address at a point; "" when there is none or the service cannot be reached. */
   addressAt(point: LatLng): Promise<string>
 }
-
-export const chooseLocationCancelled: HttpFailure = { errMsg: 'chooseLocation:fail cancel' }
 
 function readPoint(location: unknown): LatLng | undefined {
   if (typeof location !== 'string') return undefined

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import { settings as appSettings } from '@/config/settings'
 import type { ChooseLocationOptions, ChosenLocation, Http, MapService } from '../types'
+import { chooseLocationCancelled } from '../mapTypes'
 import {
-  chooseLocationCancelled,
   createPickerGeocoder,
   type CreatePickerMap,
   type PickerSettings,

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import type { CameraPreview, Composition, DrawItem, Photo } from '../types'
-import { requestFailure } from './http'
+import { requestFailure } from '../httpWire'
 import { toJpeg } from './jpeg'
 import { createPictureFiles, type PictureFiles } from './pictureFiles'
 import { appendPreviewVideo } from './previewVideo'

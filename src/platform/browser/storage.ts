@@ -1,7 +1,5 @@
-import { createRecordStore, type TextBackend } from '../recordStore'
+import { createRecordStore, storagePrefix, type TextBackend } from '../recordStore'
 import type { KeyValueStorage } from '../types'
-
-export const storagePrefix = 'tovrin:'
 
 export function webStorageBackend(storage: Storage): TextBackend {
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserSystem, deviceOf, osNameOf } from './system'
+import { osNameOf } from '../system'
+import { createBrowserSystem, deviceOf } from './system'
 
 describe('browser system', () => {
   it.each([

@@ -1,11 +1,6 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
+import { osNameOf } from '../system'
 import type { System, SystemInfo } from '../types'
-
-export function osNameOf(platform: string): string {
-  if (platform === 'android') return 'Android'
-  if (platform === 'ios') return 'iOS'
-  return platform
-}
 
 export interface Device {
   brand: string

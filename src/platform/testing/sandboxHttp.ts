@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { settings } from '@/config/settings'
-import { readAnswer, requestFailure, timeoutFailure, toWire } from '../browser/http'
+import { readAnswer, requestFailure, timeoutFailure, toWire } from '../httpWire'
 import type { Http, HttpRequest, HttpResponse } from '../types'
 
 // inject() wants a path; the doubled slashes after a base stay as they are.

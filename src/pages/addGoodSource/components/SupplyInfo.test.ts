@@ -1,18 +1,19 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { baseCodeAnswer, baseCodesAsked, goodsBackend, type GoodsBackend } from '../dictionaryTesting'
 import SupplyInfo, { type SupplyInfoOptions } from './SupplyInfo.vue'
 
 enableAutoUnmount(afterEach)
 
-let p: TestPlatform
 let backend: GoodsBackend
-beforeEach(() => {
+const installed = useInstalledPlatform(() => {
   backend = goodsBackend()
-  p = installTestPlatform({ http: backend })
-  setAppGlobals(createAppGlobals())
+  return { http: backend }
+})
+let p: TestPlatform
+beforeEach(() => {
+  p = installed.current
 })
 
 async function openSheet(options: Partial<SupplyInfoOptions> = {}) {

@@ -1,8 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
-import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { afterFrames, installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { afterFrames, useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { baseCodesAsked, goodsBackend, type GoodsBackend } from '../dictionaryTesting'
 import LoadPeriod from './loadPeriod.vue'
 import LoadTime from './loadTime.vue'
@@ -10,14 +9,16 @@ import UnLoadTime from './unLoadTime.vue'
 
 enableAutoUnmount(afterEach)
 
-let p: TestPlatform
 let backend: GoodsBackend
+const installed = useInstalledPlatform(() => {
+  backend = goodsBackend()
+  return { http: backend }
+})
+let p: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
-  backend = goodsBackend()
-  p = installTestPlatform({ http: backend })
-  setAppGlobals(createAppGlobals())
+  p = installed.current
 })
 afterEach(() => {
   vi.useRealTimers()

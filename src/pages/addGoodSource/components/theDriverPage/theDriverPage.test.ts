@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
-import { startTestSandbox, type TestSandbox } from '@/pages/login/loginTesting'
+import { useSandboxApp } from '@/platform/testing/sandboxApp'
 import type { DispatchDriver, OrderFormState } from '../../orderTypes'
 import { openOverOrderForm } from '../orderSubPageTesting'
 import { foundDriver } from './theDriverPage'
 
-let sandbox: TestSandbox
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = useSandboxApp()
 
 const route = 'pages/addGoodSource/components/theDriverPage/index'
 // A driver taken from a quote record: its own key order, and goodsId, which the page never chooses.
@@ -27,12 +21,12 @@ const withRecord: Partial<OrderFormState> = { mode: 'dispatch', needInvoice: 1, 
 const fresh: Partial<OrderFormState> = { mode: 'dispatch', driverInfo: {} }
 
 async function openDriverPage(state: Partial<OrderFormState>) {
-  const page = await openOverOrderForm(route, state, { http: sandbox.http })
+  const page = await openOverOrderForm(route, state, { http: sandbox.current.http })
   page.platform.storage.set('qv_token', 'ent-token-verified')
   const search = async (phone: string) => {
     await page.type('.driver-search', phone)
     await page.tap('.driver-search-button')
-    await sandbox.idle()
+    await sandbox.current.idle()
   }
   const searches = () =>
     page.platform.records.requests.filter((r) => r.url === appGlobals().apiServerUrl.queryDriverAndVehicle)
@@ -166,9 +160,9 @@ describe('driver page', () => {
     })
     const [older, newer] = page.platform.http.pending
     newer?.release(answer('30003', '王强', '浙B54321'))
-    await sandbox.idle()
+    await sandbox.current.idle()
     older?.release(answer('30002', '李四', '苏A12345'))
-    await sandbox.idle()
+    await sandbox.current.idle()
     expect(page.wrapper.find('.driver-name').text()).toBe('姓名王强')
     expect(page.plates().map((c) => c.text())).toEqual(['浙B54321'])
     await page.choose('浙B54321')

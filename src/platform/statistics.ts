@@ -1,4 +1,4 @@
-import type { UsageStatistics } from '../types'
+import type { UsageStatistics } from './types'
 
 export interface StatisticsRecord {
   event: string

@@ -1,4 +1,4 @@
-import type { ForegroundServiceOptions, ForegroundStatus, Plugins } from '../types'
+import type { ForegroundServiceOptions, ForegroundStatus, Plugins } from './types'
 
 export type ForegroundCall = { kind: 'start'; options: ForegroundServiceOptions } | { kind: 'stop' }
 

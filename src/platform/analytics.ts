@@ -1,4 +1,4 @@
-import type { Analytics, AnalyticsLoadOptions } from '../types'
+import type { Analytics, AnalyticsLoadOptions } from './types'
 
 export type AnalyticsRecord =
   | { kind: 'load'; options: AnalyticsLoadOptions }

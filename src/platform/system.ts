@@ -1,0 +1,5 @@
+export function osNameOf(platform: string): string {
+  if (platform === 'android') return 'Android'
+  if (platform === 'ios') return 'iOS'
+  return platform
+}
