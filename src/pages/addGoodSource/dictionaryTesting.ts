@@ -53,3 +53,8 @@ export function baseCodesAsked(requests: readonly HttpRequest[]): string[] {
     .filter((request) => request.url.endsWith('/ent/web/base-code/list'))
     .map((request) => (request.data as { code: string }).code)
 }
+
+/** A base-code list as the enterprise backend answers it, for releasing a held request. */
+export const baseCodeAnswer = (...names: string[]) => ({
+  data: { code: 200, message: 'success', data: names.map((name) => ({ name })) },
+})

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { latestOnly } from '@/composables/latestOnly'
 import type { MapMarker, MapPoint } from '@/platform/mapView'
 import { writeQueryRecord } from '@/utils/queryRecord'
 import type { OrderFormState } from '../../orderTypes'
@@ -57,7 +58,7 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
     markers: [] as MapMarker[],
   })
   let chosen = false
-  let lookups = 0
+  const lookups = latestOnly()
   let lookup: Promise<void> = Promise.resolve()
 
   function updatedLocationInfo(): void {
@@ -79,11 +80,11 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
 
   function markeMove(point: MapPoint): void {
     chosen = true
-    const asked = ++lookups
+    const stillLatest = lookups.next()
     setPoint(point, '')
     state.lookingUp = true
     lookup = deps.lookUpAddress(point).then((address) => {
-      if (asked !== lookups) return
+      if (!stillLatest()) return
       state.lookingUp = false
       state.address = address
       updatedLocationInfo()
@@ -98,7 +99,7 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
     },
     addressChoose(picked: PickedPlace): void {
       chosen = true
-      lookups += 1
+      lookups.drop()
       state.lookingUp = false
       setPoint(picked, picked.address)
     },
