@@ -1,16 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { createAppGlobals, setAppGlobals } from '@/config/appGlobals'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { GoodsSource } from '@/domain/goodsSource'
+import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import { answered, urls } from './goodsFormTesting'
 import { detailHold, type DetailStatus } from './goodsSourceDetail'
-import type { GoodsSource } from './types'
 
+const installed = useInstalledPlatform()
 let p: TestPlatform
 beforeEach(() => {
-  p = installTestPlatform()
-  setAppGlobals(createAppGlobals())
+  p = installed.current
   p.storage.set('qv_userInfo', { userId: '20001' })
   p.storage.set('qv_token', 'ent-token-verified')
 })
