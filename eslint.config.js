@@ -39,4 +39,29 @@ export default tseslint.config(
     ignores: ['src/platform/browser/**', 'src/platform/testing/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...phoneServices] },
   },
+  {
+    // Pages build on the shared code, never the other way round: what two places need lives outside src/pages/.
+    files: [
+      'src/components/**/*.{ts,vue}',
+      'src/composables/**/*.ts',
+      'src/utils/**/*.ts',
+      'src/domain/**/*.ts',
+      'src/platform/**/*.{ts,vue}',
+      'sandbox/**/*.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@|\\.\\.)/(src/)?pages/',
+              message:
+                'Shared code does not import from a page folder; move the shared piece out of src/pages/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

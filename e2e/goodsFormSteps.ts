@@ -133,6 +133,11 @@ export async function publishGoodsSource(page: Page): Promise<string> {
   const publish = shownPage(page)
   await publish.locator('.deposit-amount input').fill('100')
   await publish.locator('.publish-price input').fill('200')
+  // The unit beside the price is a control of its own: the row's label box must not take its tap.
+  await publish.locator('.publish-unit').tap()
+  await expect(openPicker(page).getByText('元/方')).toBeVisible()
+  await openPicker(page).getByRole('button', { name: '取消' }).tap()
+  await expect(openPicker(page)).toHaveCount(0)
   await expect(publish.locator('.publish-total')).toHaveText('总运费：2400')
   const priceTypes = publish.getByRole('radiogroup', { name: '价格类型' })
   await priceTypes.getByRole('radio', { name: '一口价 必填运价' }).tap()

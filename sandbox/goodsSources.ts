@@ -1,5 +1,5 @@
 import type { EntPathKey } from '../src/config/apiPaths'
-import type { GoodsSource, OrderAddress } from '../src/pages/addGoodSource/types'
+import type { GoodsSource, OrderAddress } from '../src/domain/goodsSource'
 import { jsonAnswer, type Endpoint } from './api'
 import type { SandboxContext } from './context'
 import { entEndpoint, entRefusal } from './ent'

@@ -1,7 +1,7 @@
 // The supply hall: open goods sources of other shippers on the platform, filtered and paged the way the
 // enterprise backend answers `goodsSourceList`.
 import type { EntPathKey } from '../src/config/apiPaths'
-import type { GoodsSource, OrderAddress } from '../src/pages/addGoodSource/types'
+import type { GoodsSource, OrderAddress } from '../src/domain/goodsSource'
 import type { Endpoint } from './api'
 import { entEndpoint } from './ent'
 import type { SandboxState } from './seed'

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import { platform, type OverlayWebViewOptions, type PushMessage, type WebMessageSender } from '@/platform'
 import { useStore, type HeldPush } from '@/store'
 import { decodeBase64Utf8 } from '@/utils/base64'
+import { isRecord } from '@/utils/guards'
 import { createLogger } from '@/utils/log'
 import { openLoginPage } from '@/utils/network'
 import { jumpByLink, type LinkItem } from '@/utils/popup'
@@ -56,7 +57,7 @@ function refreshTokenFun(): Promise<void> {
 function readLaunchArguments(text: string): LinkItem | undefined {
   try {
     const value: unknown = JSON.parse(decodeBase64Utf8(text.slice(launchPrefixLength)))
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as LinkItem
+    if (isRecord(value)) return value as LinkItem
   } catch {
     // Dropped below, as a value that is no record is.
   }

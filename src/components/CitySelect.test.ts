@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
-import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
-import type { AreaCodeItem, HistoryPlace, PlaceInfo } from '@/pages/addGoodSource/types'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
+import type { AreaCodeItem, HistoryPlace, PlaceInfo } from '@/domain/goodsSource'
 import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
 import CitySelect, { type CitySelectOptions } from './CitySelect.vue'
 

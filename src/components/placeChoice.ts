@@ -1,4 +1,4 @@
-import { sameCode, type AreaCodeItem, type HistoryPlace, type PlaceInfo } from '@/pages/addGoodSource/types'
+import { sameCode, type AreaCodeItem, type HistoryPlace, type PlaceInfo } from '@/domain/goodsSource'
 
 /** The pseudo-province ahead of the tree that holds the shipper's earlier places. */
 export const commonProvince: Readonly<AreaCodeItem> = Object.freeze({ name: '常用', code: '__common__' })

@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { latestOnly } from './latestOnly'
 
 export interface PageAnswer<T> {
   list?: T[] | null
@@ -58,7 +59,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   const totalPage = ref(0)
   const total = ref(0)
   const state = ref<PagedListState>('idle')
-  let generation = 0
+  const loads = latestOnly()
   let running: Promise<void> = Promise.resolve()
 
   function finished(page: number, answer: PageAnswer<R> | null | undefined): boolean {
@@ -67,11 +68,11 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   }
 
   async function load(page: number): Promise<void> {
-    const mine = generation
+    const stillLatest = loads.next()
     state.value = 'loading'
     try {
       const answer = await options.fetch(page, pageSize)
-      if (mine !== generation) return
+      if (!stillLatest()) return
       const items = answer?.list
       list.value.push(...(Array.isArray(items) ? items : []).map(map))
       pageNum.value = page
@@ -79,7 +80,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
       total.value = Number(answer?.total) || 0
       state.value = finished(page, answer) ? 'done' : 'idle'
     } catch {
-      if (mine === generation) state.value = 'error'
+      if (stillLatest()) state.value = 'error'
     }
   }
 
@@ -98,7 +99,6 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
       state.value === 'error' && options.endTipOnFailure === true ? '没有更多啦' : pagedFooter(state.value),
     ),
     refresh() {
-      generation += 1
       list.value = []
       pageNum.value = 0
       totalPage.value = 0

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { onLoad, usePage } from '@/platform/runtime'
 import { backLater } from '@/utils/backLater'
-import { readQueryRecord } from '@/utils/money'
+import { readQueryRecord } from '@/utils/queryRecord'
 
 /**
  * Reads the JSON record that the page was handed in a query field, decoded once. One that does not read sends the

@@ -6,13 +6,24 @@ export interface RefreshPayload {
   orderNo?: unknown
 }
 
+export interface RefreshListenerOptions {
+  /**
+   * When the page listens again after a reload: once the event has reached every listener (the default), or only
+   * when the page is next shown.
+   */
+  listenAgain?: 'atOnce' | 'onShow'
+}
+
 /**
  * Listens to "refresh" while the page is open, one listener at a time. A payload with refresh true makes the page
  * reload, and then every "refresh" listener of the app is removed; unloading the page removes them all as well.
- * The page listens again once the event has reached every listener: a list left open beneath another (the bills
- * beneath the batch payment) is not shown between two payments, and must hear the second as well.
+ * By default the page listens again once the event has reached every listener: a list left open beneath another
+ * (the bills beneath the batch payment) is not shown between two payments, and must hear the second as well.
  */
-export function useRefreshListener(reload: (payload: RefreshPayload) => void): void {
+export function useRefreshListener(
+  reload: (payload: RefreshPayload) => void,
+  { listenAgain = 'atOnce' }: RefreshListenerOptions = {},
+): void {
   let open = true
   const listen = (): void => {
     platform.events.appEvents.off('refresh', listener)
@@ -23,6 +34,7 @@ export function useRefreshListener(reload: (payload: RefreshPayload) => void): v
     if (event.refresh !== true) return
     reload(event)
     platform.events.appEvents.off('refresh')
+    if (listenAgain === 'onShow') return
     queueMicrotask(() => {
       if (open) listen()
     })

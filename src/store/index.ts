@@ -1,6 +1,7 @@
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { dialog } from '@/components/dialog/commonDialog'
 import { platform, type PushMessage } from '@/platform'
+import { isRecord } from '@/utils/guards'
 import { createLogger } from '@/utils/log'
 import { jumpByLink, type LinkItem } from '@/utils/popup'
 
@@ -40,7 +41,7 @@ export function readPushPayload(payload: unknown): PushPayload | undefined {
       value = undefined
     }
   }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as PushPayload
+  if (isRecord(value)) return value as PushPayload
   log.info('a push payload that is no record was dropped')
   return undefined
 }

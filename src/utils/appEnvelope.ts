@@ -1,6 +1,7 @@
 import { appGlobals } from '@/config/appGlobals'
 import { settings } from '@/config/settings'
 import { isHttpFailure, platform, type HttpResponse } from '@/platform'
+import { isRecord } from './guards'
 import type { Logger } from './log'
 import { md5Hex, signedJson } from './sign'
 
@@ -61,10 +62,6 @@ export function headForStoredUser(): void {
 }
 
 export type Params = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The paging form {pageNo, pageSize, params {...}}: the backend reads the terminal from the inner object too. */
 export function markNestedParams(params: Params | undefined): void {

@@ -3,6 +3,7 @@ import { settings as appSettings, type Settings } from '@/config/settings'
 import { platform, type ChildWebView, type ShareNowOptions } from '@/platform'
 import { storedUser } from './appEnvelope'
 import { getDeviceId } from './getDeviceId'
+import { isRecord } from './guards'
 import { kJPermission, permissionName } from './kJPermission'
 import { currentPosition } from './locationPro'
 import { createLogger } from './log'
@@ -30,8 +31,6 @@ const locationOffMessage = '您关闭了手机定位功能，无法执行承运�
 let audioPlayer: { stop(): void } | undefined
 let cameraListener: ((event: unknown) => void) | undefined
 
-const isRecord = (value: unknown): value is BridgeData =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 

@@ -1,12 +1,8 @@
 import { platform } from '@/platform'
+import { isRecord } from './guards'
 
 /** The records a finished login leaves behind; every request layer and page reads them as the logged-in user. */
 export const loginRecordKeys = ['userInfo', 'qv_userInfo', 'qv_token'] as const
-
-type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== ''
 
@@ -21,10 +17,10 @@ export function hasStoredLogin(): boolean {
   const user = platform.storage.get<unknown>('userInfo')
   const entUser = platform.storage.get<unknown>('qv_userInfo')
   return (
-    isFields(user) &&
+    isRecord(user) &&
     isFilledText(user.tokenId) &&
     isId(user.userId) &&
-    isFields(entUser) &&
+    isRecord(entUser) &&
     isId(entUser.userId) &&
     isFilledText(platform.storage.get<unknown>('qv_token'))
   )

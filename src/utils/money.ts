@@ -22,29 +22,3 @@ export function sumCents(amounts: readonly unknown[]): number {
 export function centsToYuan(cents: number): number {
   return cents / 100
 }
-
-/** The JSON text of a record for a route's query: percent-encoded once, so "&", "#", "=" and "%" survive. */
-export function queryRecord(record: unknown): string {
-  return encodeURIComponent(JSON.stringify(record))
-}
-
-/** Reads a value written by queryRecord; undefined when it does not decode to a JSON object. */
-export function readQueryRecord<T extends object>(value: string | undefined): T | undefined {
-  if (value === undefined) return undefined
-  try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(value))
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as T) : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** A plain query value written with encodeURIComponent; a value that does not decode stays as it came. */
-export function readQueryText(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blankWords, detailPlaceLabel, detailPlaceWords, listPlaceWords } from './placeLabel'
+import { blankWords, detailPlaceLabel, detailPlaceWords, listPlaceLabel, listPlaceWords } from './placeLabel'
 
 describe('blankWords', () => {
   it.each([
@@ -17,5 +17,24 @@ describe('blankWords', () => {
   it('joins city and district, skipping an empty one, before blanking', () => {
     expect(detailPlaceLabel('杭州市', '')).toBe('杭州 ')
     expect(detailPlaceLabel(undefined, '西湖区')).toBe('西湖 ')
+  })
+})
+
+describe('listPlaceLabel', () => {
+  it.each([
+    ['上海市', '上海 '],
+    ['江苏省南京市', '江苏 南京 '],
+    ['广西壮族自治区', '广西壮族 '],
+    ['广西壮族自治区南宁市', '广西壮族 南宁 '],
+    ['延边朝鲜族自治州', '延边朝鲜族 '],
+    ['浦东新区', '浦东新 '],
+    ['崇明县', '崇明 '],
+    ['吴江县', '吴江 '],
+    ['杭州', '杭州'],
+    [undefined, ''],
+    [null, ''],
+    [320100, ''],
+  ])('labels the city %j as %j', (city, label) => {
+    expect(listPlaceLabel(city)).toBe(label)
   })
 })

@@ -18,6 +18,11 @@ export function joinParts(parts: readonly unknown[], separator: string): string 
   return parts.filter(present).map(String).join(separator)
 }
 
+/** A city of the order, bill and invoice lists with its administrative words blanked; anything but text shows nothing. */
+export function listPlaceLabel(city: unknown): string {
+  return typeof city === 'string' ? blankWords(city, listPlaceWords) : ''
+}
+
 /** City and district of a detail page, with "市", "区" and "县" blanked. */
 export function detailPlaceLabel(city: unknown, district: unknown): string {
   return blankWords(joinParts([city, district], ''), detailPlaceWords)

@@ -1,4 +1,4 @@
-import type { AreaCodeItem } from '@/pages/addGoodSource/types'
+import type { AreaCodeItem } from '@/domain/goodsSource'
 import type { CityPick } from './searchHeader'
 
 // Codes are compared by their "_" segments, never as texts containing each other: with codes of uneven length

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
-import type { RegionCode } from '@/pages/home/goodsSourceList'
-import { MAX_CHOSEN, OTHER } from '@/pages/addGoodSource/components/cargoPickers'
+import type { RegionCode } from '@/domain/goodsSource'
+import { MAX_CHOSEN, OTHER } from '@/domain/cargoPickers'
 
 /** A region pick: code "p", "p_c" or "p_c_x" of province, city and county codes. */
 export interface CityPick {

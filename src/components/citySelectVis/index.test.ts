@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import CitySelectVis from './index.vue'
 import type { RegionChoice } from './regionChoice'

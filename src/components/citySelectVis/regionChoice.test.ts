@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AreaCodeItem } from '@/pages/addGoodSource/types'
+import type { AreaCodeItem } from '@/domain/goodsSource'
 import {
   WHOLE_CITY,
   countryList,

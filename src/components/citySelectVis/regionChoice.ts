@@ -1,5 +1,5 @@
 import { countyColumn } from '@/components/placeChoice'
-import { sameCode, type AreaCodeItem } from '@/pages/addGoodSource/types'
+import { sameCode, type AreaCodeItem } from '@/domain/goodsSource'
 
 /** A region picked at province, city or county level; codes are texts whatever form the tree gave them. */
 export interface RegionChoice {

@@ -1,4 +1,4 @@
-import type { AreaCodeItem } from '@/pages/addGoodSource/types'
+import type { AreaCodeItem } from '@/domain/goodsSource'
 
 export const xuanwu: AreaCodeItem = { name: '玄武区', code: '320102' }
 export const nanjing: AreaCodeItem = {

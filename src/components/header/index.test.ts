@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RegionChoice } from '@/components/citySelectVis/regionChoice'
 import { regionTree } from '@/components/citySelectVis/regionTesting'
-import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
 import { installTestPlatform } from '@/platform/testing'
 import Header from './index.vue'
 import type { HeaderFilter } from './headerFilter'

@@ -2,7 +2,6 @@ import { mount } from '@vue/test-utils'
 import { Rate } from 'vant'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import PayPasswordBox from '@/pages/billManage/components/PayPasswordBox.vue'
 import { starNames, vPartNames } from './partNames'
 
 const labels = (root: Element, selector: string) =>
@@ -27,29 +26,5 @@ describe('naming the parts Vant draws without a name', () => {
       'false',
     ])
     expect(labels(wrapper.element, '[role="radio"]')).toEqual(['1星', '2星', '3星', '4星', '5星'])
-  })
-
-  it("names the pay box's icon keys and leaves the digit keys to their own text", async () => {
-    const wrapper = mount(PayPasswordBox, {
-      props: { show: true, modelValue: '', disabled: false },
-      attachTo: document.body,
-    })
-    await nextTick()
-    const keys = [...document.querySelectorAll('.van-number-keyboard .van-key')]
-    expect(keys.map((key) => key.getAttribute('aria-label') ?? key.textContent)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '收起键盘',
-      '0',
-      '删除',
-    ])
-    wrapper.unmount()
   })
 })

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetSubmitThrottles } from '@/utils/submitThrottle'
+import type { TestPlatform } from '@/platform/testing/createTestPlatform'
 import {
   amountProduct,
   checkGoodsInfo,
@@ -23,7 +24,7 @@ import {
   urls,
   users,
 } from './goodsFormTesting'
-import type { GoodsSource } from './types'
+import type { GoodsSource } from '@/domain/goodsSource'
 
 function filledForm(): PublishForm {
   return {
@@ -372,6 +373,30 @@ describe('the publishing form page', () => {
     expect(p.records.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     expect(p.records.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each<[string, (p: TestPlatform) => Promise<unknown>, string[]]>([
+    ['gone back by hand', (p) => p.runtime.navigateBack(), ['pages/home/home']],
+    [
+      'opened a place over the form',
+      (p) => p.runtime.navigateTo('/pages/addGoodSource/addressDetail'),
+      ['pages/home/home', 'pages/addGoodSource/addGoodSource', 'pages/addGoodSource/addressDetail'],
+    ],
+  ])('leaves the pages as they are once the user has %s during the toast', async (_case, act, routes) => {
+    const page = await openForm(`${formUrl}?mode=edit&goodsId=31`, ({ platform: p }) => {
+      p.http.on(urls().goodsSourceInfoDetail, answered(loadedSource))
+      p.http.on(urls().goodsSourceEdit, answered(null))
+    })
+    const p = page.platform
+    await shown(page).find('.publish-submit').trigger('click')
+    await flushPromises()
+    expect(p.records.toasts).toEqual([{ title: '操作成功', icon: 'none' }])
+    await act(p)
+    p.records.navigations.length = 0
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(p.records.navigations).toEqual([])
+    expect(p.runtime.currentPages().map((entry) => entry.route)).toEqual(routes)
   })
 
   it('holds an edit form until its goods source has loaded, so nothing typed is overwritten', async () => {

@@ -1,5 +1,5 @@
-import { hasAmount } from './components/cargoPickers'
-import { convertCargoPriceType, convertPriceType, DepositPriceType } from './dictionaries'
+import { hasAmount } from '@/domain/cargoPickers'
+import { convertCargoPriceType, convertPriceType, DepositPriceType } from '@/domain/dictionaries'
 import {
   sameCode,
   type AddressType,
@@ -13,7 +13,8 @@ import {
   type OrderAddress,
   type PayInfo,
   type PlaceInfo,
-} from './types'
+} from '@/domain/goodsSource'
+import { writeQueryRecord } from '@/utils/queryRecord'
 
 export type PublishMode = '' | 'edit' | 'again'
 
@@ -394,22 +395,20 @@ export function withSavedForm(stored: unknown, userKey: string, form: object): R
   return { ...(map as Record<string, unknown>), [userKey]: form }
 }
 
-const encoded = (record: object): string => encodeURIComponent(JSON.stringify(record))
-
 export const placeTitles = { loadPlaceInfo: '发货地址', unLoadPlaceInfo: '卸货地址' } as const
 
 export function addressPageUrl(key: keyof typeof placeTitles, place: PlaceInfo): string {
-  return `/pages/addGoodSource/addressDetail?title=${placeTitles[key]}&key=${key}&info=${encoded(place)}`
+  return `/pages/addGoodSource/addressDetail?title=${placeTitles[key]}&key=${key}&info=${writeQueryRecord(place)}`
 }
 
 export function cargoPageUrl(cargo: CargoInfo, carInfo: CarInfo): string {
-  return `/pages/addGoodSource/theSupplyInfo?info=${encoded(cargo)}&carInfo=${encoded(carInfo)}`
+  return `/pages/addGoodSource/theSupplyInfo?info=${writeQueryRecord(cargo)}&carInfo=${writeQueryRecord(carInfo)}`
 }
 
 /** The end time goes as plain text, as the load-time page reads it. */
 export function timePageUrl(load: LoadTimeChoice, unload: LoadTimeChoice, goodsEndTime: string): string {
   return (
-    `/pages/addGoodSource/loadTimeInfo?loadTimeInfo=${encoded(load)}` +
-    `&unLoadTimeInfo=${encoded(unload)}&goodsEndTime=${goodsEndTime}`
+    `/pages/addGoodSource/loadTimeInfo?loadTimeInfo=${writeQueryRecord(load)}` +
+    `&unLoadTimeInfo=${writeQueryRecord(unload)}&goodsEndTime=${goodsEndTime}`
   )
 }

@@ -6,8 +6,8 @@ import { settings } from '@/config/settings'
 import { platform, type Http, type HttpRequest, type HttpResponse } from '@/platform'
 import { mountPage } from '@/platform/testing'
 import { addressQuery, checkPlace, earlierPlace, inProvince, placeUpdate } from './addressDetail'
-import { AREA_DATA_KEY } from './dictionaries'
-import type { AreaCodeItem, HistoryPlace, PlaceInfo } from './types'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
+import type { AreaCodeItem, HistoryPlace, PlaceInfo } from '@/domain/goodsSource'
 
 describe('address page decisions', () => {
   const whole: PlaceInfo = {

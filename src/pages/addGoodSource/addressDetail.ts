@@ -1,7 +1,7 @@
 import type { PageQuery } from '@/platform'
 import { placeText, reachesDistrict } from '@/components/placeChoice'
-import { queryRecord } from './queryRecord'
-import type { AddressType, HistoryPlace, PlaceInfo, PlaceKey } from './types'
+import { readQueryRecord } from '@/utils/queryRecord'
+import type { AddressType, HistoryPlace, PlaceInfo, PlaceKey } from '@/domain/goodsSource'
 
 export interface AddressPageQuery {
   title: string
@@ -14,7 +14,7 @@ export function addressQuery(query: PageQuery): AddressPageQuery {
   return {
     title: query.title ?? '',
     key: query.key === 'loadPlaceInfo' ? 'loadPlaceInfo' : 'unLoadPlaceInfo',
-    place: queryRecord<PlaceInfo>(query.info),
+    place: readQueryRecord<Partial<PlaceInfo>>(query.info) ?? {},
   }
 }
 

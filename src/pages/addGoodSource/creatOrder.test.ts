@@ -26,7 +26,7 @@ import {
   users,
 } from './goodsFormTesting'
 import { ORDER_INFO_BACK, type OrderFormState } from './orderTypes'
-import type { GoodsSource } from './types'
+import type { GoodsSource } from '@/domain/goodsSource'
 
 const liSi = {
   driverId: '30002',

@@ -1,5 +1,7 @@
 import type { ChosenLocation, PageQuery } from '@/platform'
 import { reachesDistrict } from '@/components/placeChoice'
+import { isRecord } from '@/utils/guards'
+import { writeQueryRecord } from '@/utils/queryRecord'
 import { inProvince } from './addressDetail'
 import {
   blank,
@@ -14,10 +16,10 @@ import {
   type StoredUsers,
 } from './addGoodSource'
 import { platformPrice } from './components/payTypeInfoPage/payTypeInfoPage'
-import { DepositPriceType } from './dictionaries'
+import { DepositPriceType } from '@/domain/dictionaries'
 import { dayRefusal } from './loadTimeInfo'
 import type { DispatchDriver, DispatchOrderReq, OrderFormState } from './orderTypes'
-import type { CargoInfo, GoodsSource, LoadTimeChoice, PlaceInfo, PlaceKey } from './types'
+import type { CargoInfo, GoodsSource, LoadTimeChoice, PlaceInfo, PlaceKey } from '@/domain/goodsSource'
 
 export function emptyOrderState(mode: string): OrderFormState {
   return {
@@ -119,9 +121,6 @@ export function supplyOfCargo(cargo: CargoInfo): OrderFormState['supplyInfo'] {
   const { cargoName, cargoType, weight, volume, label } = cargo
   return { goodName: cargoName, goodType: cargoType, weight, volume, label } as OrderFormState['supplyInfo']
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The fields of a handed-back state the form takes: the driver, the freight and a place refined on the map are
@@ -249,10 +248,8 @@ export function dispatchOrder(state: OrderFormState, users: StoredUsers, ids: Re
   }
 }
 
-const encoded = (state: OrderFormState): string => encodeURIComponent(JSON.stringify(state))
-
 export const driverPageUrl = (state: OrderFormState): string =>
-  `/pages/addGoodSource/components/theDriverPage/index?info=${encoded(state)}`
+  `/pages/addGoodSource/components/theDriverPage/index?info=${writeQueryRecord(state)}`
 
 export const payInfoPageUrl = (state: OrderFormState): string =>
-  `/pages/addGoodSource/components/payTypeInfoPage/index?info=${encoded(state)}`
+  `/pages/addGoodSource/components/payTypeInfoPage/index?info=${writeQueryRecord(state)}`

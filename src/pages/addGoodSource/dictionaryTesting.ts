@@ -1,6 +1,6 @@
 // Test support: an enterprise backend for the goods pickers, answering the dictionaries and the cargo history.
 import type { Http, HttpRequest, HttpResponse } from '@/platform'
-import type { BaseCodeName } from './types'
+import type { BaseCodeName } from '@/domain/goodsSource'
 
 export const dictionaryNames: Record<BaseCodeName, string[]> = {
   cargo_type: ['普货', '设备', '建材', '食品', '其它'],
@@ -53,3 +53,8 @@ export function baseCodesAsked(requests: readonly HttpRequest[]): string[] {
     .filter((request) => request.url.endsWith('/ent/web/base-code/list'))
     .map((request) => (request.data as { code: string }).code)
 }
+
+/** A base-code list as the enterprise backend answers it, for releasing a held request. */
+export const baseCodeAnswer = (...names: string[]) => ({
+  data: { code: 200, message: 'success', data: names.map((name) => ({ name })) },
+})

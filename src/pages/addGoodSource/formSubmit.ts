@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { backLater } from '@/utils/backLater'
 import { createLogger } from '@/utils/log'
 import { entRequest } from '@/utils/qv_network'
 
@@ -12,6 +13,8 @@ export interface FormPost {
   success: string
   /** How long the success toast stands before the form goes back. */
   backAfter: number
+  /** The form's page: it goes back only while it is still on top. */
+  pageId: number
 }
 
 /**
@@ -19,15 +22,13 @@ export interface FormPost {
  * later. The promise settles with the post, so the submit guard holds until then; a refusal is shown by the
  * enterprise layer and leaves the form as it was.
  */
-export function postForm({ url, data, loading, success, backAfter }: FormPost): Promise<void> {
+export function postForm({ url, data, loading, success, backAfter, pageId }: FormPost): Promise<void> {
   platform.ui.showLoading({ title: loading })
   return entRequest({ url, data })
     .then(
       () => {
         platform.ui.showToast({ title: success, icon: 'none' })
-        setTimeout(() => {
-          platform.runtime.navigateBack().catch((reason: unknown) => log.warn('not gone back', reason))
-        }, backAfter)
+        backLater(pageId, backAfter)
       },
       (reason: unknown) => log.info('not posted', reason),
     )

@@ -6,7 +6,7 @@ import { appGlobals } from '@/config/appGlobals'
 import type { ApiKey } from '@/config/apiPaths'
 import type { HttpRequest } from '@/platform'
 import { mountPage, type MountedPage } from '@/platform/testing'
-import type { GoodsSource, PlaceInfo } from './types'
+import type { GoodsSource, PlaceInfo } from '@/domain/goodsSource'
 
 export const users = {
   userInfo: { userId: '10001', tokenId: 'app-token-10001' },

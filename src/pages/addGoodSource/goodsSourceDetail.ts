@@ -1,9 +1,10 @@
 import type { Ref } from 'vue'
+import { latestOnly } from '@/composables/latestOnly'
 import { appGlobals } from '@/config/appGlobals'
 import { createLogger } from '@/utils/log'
 import { entRequest } from '@/utils/qv_network'
 import { storedUsers } from './formStorage'
-import type { GoodsSource } from './types'
+import type { GoodsSource } from '@/domain/goodsSource'
 
 const log = createLogger('pages/addGoodSource/goodsSourceDetail')
 
@@ -29,23 +30,23 @@ export function detailHold(
   fill: (source: GoodsSource) => void,
 ): DetailLoad {
   status.value = goodsId ? 'loading' : 'none'
-  let asked = 0
+  const loads = latestOnly()
   function load(): Promise<void> {
     if (!goodsId) return Promise.resolve()
-    const ask = ++asked
+    const stillLatest = loads.next()
     status.value = 'loading'
     return entRequest<GoodsSource | null>({
       url: appGlobals().apiServerUrl.goodsSourceInfoDetail,
       data: { goodsSourceId: goodsId, customerId: storedUsers().qvUserInfo?.userId },
     })
       .then((source) => {
-        if (ask !== asked) return
+        if (!stillLatest()) return
         if (!source) throw new Error('no goods source in the answer')
         fill(source)
         status.value = 'loaded'
       })
       .catch((reason: unknown) => {
-        if (ask !== asked) return
+        if (!stillLatest()) return
         log.info('goods source not loaded', reason)
         status.value = 'failed'
       })

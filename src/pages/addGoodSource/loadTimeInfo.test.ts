@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { afterFrames, mountPage } from '@/platform/testing'
 import { goodsBackend } from './dictionaryTesting'
 import { dayRefusal, endTimeRefusal, endTimeText } from './loadTimeInfo'
-import type { LoadTimeChoice, TimeUpdate } from './types'
+import type { LoadTimeChoice, TimeUpdate } from '@/domain/goodsSource'
 
 const state = (load?: string, unload?: string): TimeUpdate => ({
   loadTimeInfo: load ? { arriveTime: load } : {},

@@ -1,15 +1,15 @@
 import dayjs from 'dayjs'
 import type { PageQuery } from '@/platform'
-import { queryRecord } from './queryRecord'
-import type { LoadTimeChoice, TimeUpdate } from './types'
+import { readQueryRecord } from '@/utils/queryRecord'
+import type { LoadTimeChoice, TimeUpdate } from '@/domain/goodsSource'
 
 export type DayKey = 'loadTimeInfo' | 'unLoadTimeInfo'
 
 /** The two records arrive as URL-encoded JSON, the end time as plain text. */
 export function timeQuery(query: PageQuery): TimeUpdate {
   return {
-    loadTimeInfo: queryRecord<LoadTimeChoice>(query.loadTimeInfo),
-    unLoadTimeInfo: queryRecord<LoadTimeChoice>(query.unLoadTimeInfo),
+    loadTimeInfo: readQueryRecord<Partial<LoadTimeChoice>>(query.loadTimeInfo) ?? {},
+    unLoadTimeInfo: readQueryRecord<Partial<LoadTimeChoice>>(query.unLoadTimeInfo) ?? {},
     goodsEndTime: query.goodsEndTime ?? '',
   }
 }

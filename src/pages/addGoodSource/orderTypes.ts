@@ -9,7 +9,7 @@ import type {
   PlaceKey,
   SupplyChoice,
   CarInfo,
-} from './types'
+} from '@/domain/goodsSource'
 
 /** The app-wide event by which a sub-page hands the whole state back. */
 export const ORDER_INFO_BACK = 'orderInfoBack'

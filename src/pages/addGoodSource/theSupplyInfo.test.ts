@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { mountPage } from '@/platform/testing'
 import { baseCodesAsked, goodsBackend, historyCargo } from './dictionaryTesting'
 import { amountFilter, cargoLabel } from './theSupplyInfo'
-import type { CarInfo, CargoInfo } from './types'
+import type { CarInfo, CargoInfo } from '@/domain/goodsSource'
 
 describe('cargo page decisions', () => {
   it.each([

@@ -1,10 +1,13 @@
 import type { PageQuery } from '@/platform'
-import { hasAmount } from './components/cargoPickers'
-import { queryRecord } from './queryRecord'
-import type { Amount, CarInfo, CargoInfo, GoodUpdate } from './types'
+import { hasAmount } from '@/domain/cargoPickers'
+import { readQueryRecord } from '@/utils/queryRecord'
+import type { Amount, CarInfo, CargoInfo, GoodUpdate } from '@/domain/goodsSource'
 
 export function cargoQuery(query: PageQuery): { cargo: CargoInfo; carInfo: CarInfo } {
-  return { cargo: queryRecord<CargoInfo>(query.info), carInfo: queryRecord<CarInfo>(query.carInfo) }
+  return {
+    cargo: readQueryRecord<Partial<CargoInfo>>(query.info) ?? {},
+    carInfo: readQueryRecord<Partial<CarInfo>>(query.carInfo) ?? {},
+  }
 }
 
 /** The present ones of name, type, weight in 吨 and volume in 方, joined with " ". */

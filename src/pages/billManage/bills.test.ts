@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { toggledSelection } from '@/composables/useSelection'
-import { readQueryRecord } from '@/utils/money'
+import { readQueryRecord } from '@/utils/queryRecord'
 import {
   batchPayInfo,
   batchSums,
   billAction,
   cashierUrl,
-  cityLabel,
   footerTotal,
   goodInfoLabel,
   type PaySettlement,
@@ -38,19 +37,6 @@ describe('bill labels', () => {
 
   it.each([4, -1, '0', undefined])('status %s offers nothing', (status) => {
     expect(billAction(status)).toBeNull()
-  })
-
-  it.each([
-    ['上海市', '上海 '],
-    ['江苏省南京市', '江苏 南京 '],
-    ['广西壮族自治区', '广西壮族 '],
-    ['延边朝鲜族自治州', '延边朝鲜族 '],
-    ['浦东新区', '浦东新 '],
-    ['崇明县', '崇明 '],
-    ['杭州', '杭州'],
-    [undefined, ''],
-  ])('%s is shown as "%s"', (city, label) => {
-    expect(cityLabel(city)).toBe(label)
   })
 
   it.each([
@@ -128,9 +114,5 @@ describe('the cashier address', () => {
     expect(url.startsWith('/pages/billManage/cashier?data=%7B%22itemId%22%3A%22B1%22')).toBe(true)
     expect(value).not.toMatch(/[&#=]/)
     expect(readQueryRecord(value)).toEqual(awkward)
-  })
-
-  it.each([['%E0%A4%A'], ['not json'], ['%5B1%2C2%5D'], ['null']])('reads %s as no record', (value) => {
-    expect(readQueryRecord(value)).toBeUndefined()
   })
 })

@@ -1,4 +1,6 @@
-import { centsToYuan, queryRecord, toCents } from '@/utils/money'
+import { centsToYuan, toCents } from '@/utils/money'
+import { listPlaceLabel } from '@/utils/placeLabel'
+import { writeQueryRecord } from '@/utils/queryRecord'
 
 /** One freight bill as paySettlementList lists it; money in yuan. */
 export interface PaySettlement {
@@ -71,13 +73,6 @@ export function billAction(paymentStatus: unknown): BillAction {
   }
 }
 
-// One pass: replacing "区" on its own first would leave "自治 " of every "自治区".
-const placeWords = /自治区|自治州|省|市|区|县/g
-
-export function cityLabel(city: string | undefined): string {
-  return (city ?? '').replace(placeWords, ' ')
-}
-
 export function goodInfoLabel(bill: Pick<PaySettlement, 'volume' | 'weight'>): string {
   const { volume, weight } = bill
   if (volume !== undefined && volume !== null && volume !== '' && Number(volume) !== 0) return `${volume}方`
@@ -87,8 +82,8 @@ export function goodInfoLabel(bill: Pick<PaySettlement, 'volume' | 'weight'>): s
 export function toBillItem(bill: PaySettlement): BillItem {
   return {
     ...bill,
-    startLabel: cityLabel(bill.startCity),
-    endLabel: cityLabel(bill.endCity),
+    startLabel: listPlaceLabel(bill.startCity),
+    endLabel: listPlaceLabel(bill.endCity),
     goodInfoLabel: goodInfoLabel(bill),
   }
 }
@@ -141,5 +136,5 @@ export function batchPayInfo(selection: readonly PaySettlement[]): BatchPayInfo 
 }
 
 export function cashierUrl(record: PaySettlement | BatchPayInfo): string {
-  return `${cashierRoute}?data=${queryRecord(record)}`
+  return `${cashierRoute}?data=${writeQueryRecord(record)}`
 }

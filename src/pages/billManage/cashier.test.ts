@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/testing'
-import { queryRecord } from '@/utils/money'
+import { writeQueryRecord } from '@/utils/queryRecord'
 import type { BatchPayInfo } from './bills'
 import { batchLines, cardTail, refreshPayload, singleLine } from './cashier'
 import {
@@ -90,7 +90,7 @@ describe('the cashier page', () => {
   async function openCashier(record: unknown = billB1): Promise<MountedPage> {
     mounted = await mountPage(
       'pages/billManage/cashier',
-      { data: queryRecord(record) },
+      { data: writeQueryRecord(record) },
       {
         beneath: ['/pages/home/home', '/pages/setting/setting'],
         pages: { 'pages/setting/setting': Beneath },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsSource } from '@/pages/addGoodSource/types'
+import type { GoodsSource } from '@/domain/goodsSource'
 import { cargoDetailView } from './cargoDetail'
 
 const source = (fields: Partial<GoodsSource> = {}): GoodsSource => ({

@@ -1,7 +1,7 @@
-import { convertCargoPriceType, convertPriceType } from '@/pages/addGoodSource/dictionaries'
-import { sameCode, type GoodsSource } from '@/pages/addGoodSource/types'
+import { convertCargoPriceType, convertPriceType } from '@/domain/dictionaries'
+import { sameCode, type GoodsSource } from '@/domain/goodsSource'
 import { goodsLabel } from '@/pages/home/goodsSourceList'
-import { dateTimeText } from '@/pages/myOrderList/orderRecords'
+import { dateTimeText } from '@/domain/transportOrder'
 import { detailPlaceLabel, joinParts } from '@/utils/placeLabel'
 
 export interface CargoDetailView {

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings'
 import { platform, type ChildWebView } from '@/platform'
 import { storedUser } from '@/utils/appEnvelope'
 import { appxNative, isOwnSender, parseBridgeData } from '@/utils/appxNative'
+import { isRecord } from '@/utils/guards'
 import { createLogger } from '@/utils/log'
 import { appApi, openLoginPage } from '@/utils/network'
 import { hostableAddress } from '@/utils/webAddress'
@@ -45,9 +46,6 @@ export interface WebViewMessage {
   origin?: string
   webviewId?: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export interface WebHostOptions {
   /** The web host page starts with lifeInit true, the web tab pages false. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsSource } from '@/pages/addGoodSource/types'
+import type { GoodsSource } from '@/domain/goodsSource'
 import { parseUrl } from '@/platform/runtime/url'
 import {
   buildListFilter,

@@ -1,16 +1,9 @@
-import { convertCargoPriceType } from '@/pages/addGoodSource/dictionaries'
-import { sameCode, type GoodsSource } from '@/pages/addGoodSource/types'
+import { convertCargoPriceType } from '@/domain/dictionaries'
+import { sameCode, type GoodsSource, type RegionCode } from '@/domain/goodsSource'
 
 export type TransportStatus = '发货中' | '发货历史'
 
 export const pageSize = 10
-
-/** One region of the list query; a level with nothing chosen (the whole-city entry too) is null. */
-export interface RegionCode {
-  provinceCode: string | null
-  cityCode: string | null
-  districtCode: string | null
-}
 
 export interface GoodsSourceQuery {
   pageNum: number

@@ -1,4 +1,5 @@
 import type { ServiceConfig } from '@/store'
+import { isRecord } from '@/utils/guards'
 import type { LinkItem } from '@/utils/popup'
 
 export interface HomeConfigImage extends LinkItem {
@@ -20,9 +21,6 @@ export interface HomeConfig {
   core: HomeConfigGroup[]
   card: HomeConfigGroup[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Images take their group's business type; an image without a picture is dropped, its group stays. */
 function prepareGroups(groups: unknown, needImages: boolean): HomeConfigGroup[] | undefined {

@@ -1,4 +1,5 @@
 import type { LinkItem } from '@/utils/wxpageTowebh5'
+import { latestOnly } from '@/composables/latestOnly'
 
 export interface ToDoMessage extends LinkItem {
   id?: unknown
@@ -45,27 +46,26 @@ export function createToDoPaging(
   wrap: <T extends object>(state: T) => T = (state) => state,
 ) {
   const state = wrap({ list: [] as ToDoMessage[], pageNo: 1, isMore: true, loading: false })
-  let generation = 0
+  const loads = latestOnly()
 
   async function ask(mode: ToDoMode): Promise<void> {
     if (state.loading) return
     if (mode === 'more' && !state.isMore) return
     if (mode === 'refresh') {
-      generation += 1
       state.pageNo = 1
       state.isMore = true
     }
-    const mine = generation
+    const stillLatest = loads.next()
     state.loading = true
     try {
       const page = await fetch(state.pageNo)
-      if (mine !== generation) return
+      if (!stillLatest()) return
       if (mode === 'refresh') state.list = []
       state.pageNo += 1
       state.list = [...state.list, ...page]
       state.isMore = page.length >= toDoPageSize
     } catch {
-      if (mine === generation) state.isMore = false
+      if (stillLatest()) state.isMore = false
     } finally {
       state.loading = false
     }

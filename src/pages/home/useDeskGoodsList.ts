@@ -1,6 +1,7 @@
 import { ref } from 'vue'
+import { latestOnly } from '@/composables/latestOnly'
 import { appGlobals } from '@/config/appGlobals'
-import type { GoodsSource, GoodsSourcePage } from '@/pages/addGoodSource/types'
+import type { GoodsSource, GoodsSourcePage } from '@/domain/goodsSource'
 import { platform } from '@/platform'
 import { jugeRealAuth } from '@/utils/jugeRealAuth'
 import { currentPosition } from '@/utils/locationPro'
@@ -49,7 +50,7 @@ export function useDeskGoodsList(popups: DeskListPopups) {
   const list = ref<GoodsSourceCardItem[]>([])
   const pageNum = ref(1)
   // Only the newest load may fill the list, or an older answer would mix in cards of another tab or filter.
-  let latest = 0
+  const latest = latestOnly()
   // A shipper without location permission would otherwise read the failure on every return to the desk.
   let positionFailureSaid = false
 
@@ -58,19 +59,19 @@ export function useDeskGoodsList(popups: DeskListPopups) {
    * an emptied list would read as "no goods". A load that is no reload appends to what is shown.
    */
   function load(query: ListFilter, fresh: boolean): Promise<void> {
-    const current = ++latest
+    const stillLatest = latest.next()
     const tab = transportStatus.value
     const urls = appGlobals().apiServerUrl
     return currentPosition().then(
       ({ latitude, longitude }) => {
         positionFailureSaid = false
-        if (current !== latest) return
+        if (!stillLatest()) return
         if (fresh) list.value = []
         const url = tab === '发货中' ? urls.goodsSourcelistAndOwn : urls.goodsSourcelistHistory
         const data = { ...query, pageNum: pageNum.value, pageSize, lat: latitude, lon: longitude }
         return entRequest<GoodsSourcePage | null>({ url, data }).then(
           (page) => {
-            if (current !== latest) return
+            if (!stillLatest()) return
             list.value.push(...(page?.list ?? []).map(toCardItem))
           },
           (reason: unknown) => log.info('goods sources not loaded', reason),
@@ -79,7 +80,7 @@ export function useDeskGoodsList(popups: DeskListPopups) {
       (reason: unknown) => {
         log.info('no position for the goods sources', reason)
         // The page the shipper just came back from may still be confirming its save: that toast wins.
-        if (current !== latest || positionFailureSaid || platform.ui.toastShown()) return
+        if (!stillLatest() || positionFailureSaid || platform.ui.toastShown()) return
         positionFailureSaid = true
         platform.ui.showToast({ title: positionFailedText, icon: 'none' })
       },

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { openAccountPage } from '@/pages/my/accountTesting'
 import { useOrderPageSandbox } from '@/pages/myOrderList/orderPagesTesting'
-import { AREA_DATA_KEY } from '@/pages/addGoodSource/dictionaries'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
 import { invoiceBackend, savedTitle } from '@/pages/myOrderList/invoiceTesting'
 import { mountPage } from '@/platform/testing'
 

@@ -1,4 +1,4 @@
-import { sameCode, type AreaCodeItem, type Code } from '@/pages/addGoodSource/types'
+import { sameCode, type AreaCodeItem, type Code } from '@/domain/goodsSource'
 
 /** The shipper's invoice title and mailing address, as `invoiceTitle` answers it and `invoiceInfoSave` takes it. */
 export interface InvoiceTitle {

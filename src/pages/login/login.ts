@@ -15,6 +15,7 @@ import {
   type Params,
 } from '@/utils/appEnvelope'
 import type { DeviceInfo } from '@/utils/getDeviceId'
+import { isRecord } from '@/utils/guards'
 import { createLogger } from '@/utils/log'
 import { appApi } from '@/utils/network'
 import { isEntSuccess } from '@/utils/qv_network'
@@ -39,9 +40,6 @@ const clientIdPollMs = 300
 const clientIdWaitMs = 10_000
 
 type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -117,9 +115,9 @@ export interface Agreement {
 
 /** The agreements of an answer, their HTML sanitised: it comes from a server and is later rendered as HTML. */
 export function agreementsOf(body: unknown): Agreement[] {
-  const data = isFields(body) ? body.data : undefined
+  const data = isRecord(body) ? body.data : undefined
   if (!Array.isArray(data)) return []
-  return data.filter(isFields).map((item) => ({
+  return data.filter(isRecord).map((item) => ({
     agreementName: textOf(item.agreementName),
     content: DOMPurify.sanitize(textOf(item.content)),
   }))
@@ -149,7 +147,7 @@ export function fetchKeyMaterial(): void {
     {
       params: { reqData: ucEnvelope({}) },
       success(body) {
-        const answer = isFields(body) ? body : {}
+        const answer = isRecord(body) ? body : {}
         platform.storage.set('secretKey', textOf(answer.secretKey))
         platform.storage.set('secretkey32', textOf(answer.pwdKey32))
       },
@@ -238,7 +236,7 @@ export async function submitLogin(form: LoginForm): Promise<void> {
       platform.ui.hideLoading()
       return
     }
-    const message = isFields(refusal) && isFields(refusal.head) ? refusal.head.errorMessage : undefined
+    const message = isRecord(refusal) && isRecord(refusal.head) ? refusal.head.errorMessage : undefined
     showFailure(refusalText(form.loginType, message))
     platform.ui.hideLoading()
     return
@@ -271,7 +269,7 @@ async function exchangeTicket(ticket: string): Promise<TokenRecord> {
     data: { ticket, merchantType: 'APP-EBS' },
   })
   // A refused exchange still resolves, with whatever body the refusal held.
-  if (!isFields(body) || textOf(body.tokenId) === '')
+  if (!isRecord(body) || textOf(body.tokenId) === '')
     throw new LoginFailure('the ticket exchange gave no token')
   return body as TokenRecord
 }
@@ -320,8 +318,8 @@ async function checkIdentity(record: TokenRecord): Promise<Fields> {
     throw new LoginFailure('the identity check got no answer')
   }
   // Only a success with data counts: a 401 or 403 would otherwise be stored as the enterprise user.
-  if (isEntSuccess(answer) && isFields(answer.data)) return answer.data
-  const message = isFields(answer) && !isEntSuccess(answer) ? textOf(answer.message) : ''
+  if (isEntSuccess(answer) && isRecord(answer.data)) return answer.data
+  const message = isRecord(answer) && !isEntSuccess(answer) ? textOf(answer.message) : ''
   showFailure(message)
   throw new LoginFailure('the identity check refused')
 }
@@ -400,7 +398,7 @@ export async function loginWithTicket(answer: LoginAnswer): Promise<void> {
     store('qv_token', textOf(enterprise.token))
 
     const details = await appCall(urls.FIND_USER_INFO_APPX, { userId: record.userId, token: record.tokenId })
-    const user = { ...storedUser(), ...(isFields(details) ? details : {}) }
+    const user = { ...storedUser(), ...(isRecord(details) ? details : {}) }
     globals.paramHeader.mobileNo = textOf(user.loginPhone) || undefined
     store('userInfo', user)
 

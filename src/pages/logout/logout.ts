@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/guards'
+
 /** LOGOUT_URI with the page ticket before its "#" and the login phone after its fragment, which ends in "id=". */
 export function cancellationAddress(logoutUri: string, ticket: string, loginPhone: string): string {
   const at = logoutUri.indexOf('#')
@@ -11,9 +13,6 @@ export interface CancellationMessage {
   data: unknown
   id: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The embedded page posts its messages as a list: the last entry's data holds key, data and id. */
 export function lastMessage(posted: unknown): CancellationMessage | undefined {

@@ -1,5 +1,5 @@
-import type { Code } from '@/pages/addGoodSource/types'
-import type { TransportOrder } from './orderRecords'
+import type { Code } from '@/domain/goodsSource'
+import type { TransportOrder } from '@/domain/transportOrder'
 
 export interface EvaluateTag {
   id: Code

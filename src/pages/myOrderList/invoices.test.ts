@@ -3,7 +3,6 @@ import { toggledSelection } from '@/composables/useSelection'
 import {
   buildSelection,
   centsOf,
-  cityLabel,
   readSelection,
   saveBody,
   titleOfSelection,
@@ -24,17 +23,6 @@ const order = (orderNo: string, totalPrice: number | string, invoiceTitleId = 'I
 })
 
 describe('invoice list decisions', () => {
-  it.each([
-    ['江苏省南京市', '江苏 南京 '],
-    ['广西壮族自治区南宁市', '广西壮族 南宁 '],
-    ['延边朝鲜族自治州', '延边朝鲜族 '],
-    ['浦东新区', '浦东新 '],
-    ['吴江县', '吴江 '],
-    [undefined, ''],
-  ])('labels the city %j as %j', (name, label) => {
-    expect(cityLabel(name)).toBe(label)
-  })
-
   it.each([
     ['UN_INVOICED', { text: '未开票', type: 'default' }],
     ['INVOICING', { text: '开票中', type: 'primary' }],

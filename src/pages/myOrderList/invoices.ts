@@ -1,6 +1,9 @@
+import { isRecord } from '@/utils/guards'
 import { centsToYuan, sumCents } from '@/utils/money'
+import { listPlaceLabel } from '@/utils/placeLabel'
+import { readQueryRecord, writeQueryRecord } from '@/utils/queryRecord'
 import { checkTitle, filled, firstTitle, type InvoiceTitle } from '@/pages/invoice/index'
-import type { Code } from '@/pages/addGoodSource/types'
+import type { Code } from '@/domain/goodsSource'
 
 /** An order awaiting an invoice, as `invoiceOrderList` lists it. */
 export interface InvoiceOrder {
@@ -56,13 +59,8 @@ export interface SelectedOrder {
   orderNo: string
 }
 
-/** The lists show the city alone, with its administrative words blanked out. */
-export function cityLabel(name: unknown): string {
-  return typeof name === 'string' ? name.replace(/自治区|自治州|省|市|区|县/g, ' ') : ''
-}
-
 export function withLabels<T extends { startCity?: string; endCity?: string }>(row: T): Labelled<T> {
-  return { ...row, startLabel: cityLabel(row.startCity), endLabel: cityLabel(row.endCity) }
+  return { ...row, startLabel: listPlaceLabel(row.startCity), endLabel: listPlaceLabel(row.endCity) }
 }
 
 export type TagType = 'default' | 'primary' | 'success'
@@ -120,11 +118,13 @@ export const invoicingRecordsRoute = '/pages/myOrderList/invoicingRecords'
 
 // Titles and company names may hold "&", "#" or "%", which would cut a raw JSON query short.
 export const invoicingUrl = (selection: InvoiceSelection): string =>
-  `${invoicingRoute}?data=${encodeURIComponent(JSON.stringify(selection))}`
+  `${invoicingRoute}?data=${writeQueryRecord(selection)}`
 
-function parseJson(text: string): unknown {
+// Callers hand the selection in as raw JSON text too, which may not survive percent-decoding ("50%").
+function rawRecord(data: string | undefined): Partial<InvoiceSelection> | undefined {
   try {
-    return JSON.parse(text) as unknown
+    const parsed: unknown = JSON.parse(data ?? '')
+    return isRecord(parsed) ? (parsed as Partial<InvoiceSelection>) : undefined
   } catch {
     return undefined
   }
@@ -132,17 +132,7 @@ function parseJson(text: string): unknown {
 
 /** The selection of the query, encoded or as raw JSON text; anything else reads as none. */
 export function readSelection(data: string | undefined): Partial<InvoiceSelection> {
-  if (data === undefined || data === '') return {}
-  let decoded: unknown
-  try {
-    decoded = parseJson(decodeURIComponent(data))
-  } catch {
-    decoded = undefined
-  }
-  const parsed = decoded ?? parseJson(data)
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as Partial<InvoiceSelection>)
-    : {}
+  return readQueryRecord<Partial<InvoiceSelection>>(data) ?? rawRecord(data) ?? {}
 }
 
 export function allMoneyOf(selection: Partial<InvoiceSelection>): number {

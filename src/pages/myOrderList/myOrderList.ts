@@ -1,6 +1,6 @@
-import type { Code } from '@/pages/addGoodSource/types'
-import { blankWords, listPlaceWords } from '@/utils/placeLabel'
-import type { Money } from './orderRecords'
+import type { Code } from '@/domain/goodsSource'
+import { listPlaceLabel } from '@/utils/placeLabel'
+import type { Money } from '@/domain/transportOrder'
 
 export interface OrderListTab {
   name: string
@@ -59,14 +59,12 @@ export function orderListQuery(tab: OrderListTab, pageNum: number, pageSize: num
   }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 export function toOrderCard(item: OrderListItem): OrderCard {
   const volume = Number(item.volume)
   return {
     ...item,
-    startLabel: blankWords(text(item.startCity), listPlaceWords),
-    endLabel: blankWords(text(item.endCity), listPlaceWords),
+    startLabel: listPlaceLabel(item.startCity),
+    endLabel: listPlaceLabel(item.endCity),
     goodsLabel:
       item.volume !== undefined && item.volume !== '' && volume !== 0
         ? `${item.volume}方`

@@ -45,4 +45,28 @@ describe('the track page', () => {
     await page.settle()
     expect(map.shown()).toEqual([])
   })
+
+  it('draws the newest window when an earlier one answers after it', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 14, 30, 15))
+    const page = await openOrderPage(sandbox.current, '/pages/myOrderList/trackInfo?vehiclePlateNo=浙A10001')
+    page.p.http.on(/track/, 'hold')
+    await page.tapButton('查看3天')
+    await page.tapButton('查看7天')
+    const [threeDays, sevenDays] = page.p.http.pending
+    sevenDays?.release({ data: { code: 200, message: 'success', data: [] } })
+    await page.settle()
+    threeDays?.release({
+      data: {
+        code: 200,
+        message: 'success',
+        data: [
+          { lon: 120.1, lat: 30.2 },
+          { lon: 120.3, lat: 30.4 },
+        ],
+      },
+    })
+    await page.settle()
+    expect(map.shown()).toEqual([])
+    expect(map.lines()).toEqual([])
+  })
 })

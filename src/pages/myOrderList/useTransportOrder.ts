@@ -1,9 +1,10 @@
 import { ref } from 'vue'
+import { latestOnly } from '@/composables/latestOnly'
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import { createLogger } from '@/utils/log'
 import { detailUrl, entRequest } from '@/utils/qv_network'
-import { firstTask, type TransportOrder, type TransportTask } from './orderRecords'
+import { firstTask, type TransportOrder, type TransportTask } from '@/domain/transportOrder'
 
 const log = createLogger('pages/myOrderList/useTransportOrder')
 
@@ -17,11 +18,11 @@ export function useTransportOrder() {
   // The order could not be had and nothing was shown before: the page must say so rather than stay blank.
   const missing = ref(false)
   // Only the newest load may set the page: a show that reloads while an earlier load is on its way makes it stale.
-  let latest = 0
+  const latest = latestOnly()
 
   /** The order, then its task; afterOrder runs as soon as the order came, beside the task request. */
   async function load(id: string, afterOrder?: (order: TransportOrder) => void): Promise<void> {
-    const mine = ++latest
+    const stillLatest = latest.next()
     loading.value = true
     try {
       const answer = await entRequest<TransportOrder | null>({
@@ -29,7 +30,7 @@ export function useTransportOrder() {
         method: 'GET',
         data: { id },
       })
-      if (mine !== latest) return
+      if (!stillLatest()) return
       if (!answer) {
         if (order.value.id === undefined) missing.value = true
         return
@@ -43,12 +44,12 @@ export function useTransportOrder() {
         method: 'GET',
         data: { id },
       })
-      if (mine === latest) task.value = firstTask(answered)
+      if (stillLatest()) task.value = firstTask(answered)
     } catch (reason) {
       log.info('order not loaded', reason)
-      if (mine === latest && order.value.id === undefined) missing.value = true
+      if (stillLatest() && order.value.id === undefined) missing.value = true
     } finally {
-      if (mine === latest) loading.value = false
+      if (stillLatest()) loading.value = false
     }
   }
 

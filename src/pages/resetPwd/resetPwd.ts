@@ -2,10 +2,8 @@ import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import { userCenterApi } from '@/userCenter/network'
 import { ucEncrypt, ucEnvelope } from '@/userCenter/util'
-import { createLogger } from '@/utils/log'
+import { backLater } from '@/utils/backLater'
 import { keyMissingText } from '../login/login'
-
-const log = createLogger('pages/resetPwd/resetPwd')
 
 export const resetCountdownFrom = 30
 
@@ -48,9 +46,9 @@ export function sendResetCode(phone: string): void {
 
 /**
  * The user centre checks the new password, then resets it with the texts the check answered. Its refusals are
- * shown by the user-centre layer in place of the loading indicator.
+ * shown by the user-centre layer in place of the loading indicator. pageId is the reset page, which goes back.
  */
-export function submitReset(form: ResetForm): void {
+export function submitReset(form: ResetForm, pageId: number): void {
   const urls = appGlobals().apiServerUrl
   const encrypted = ucEncrypt(form.password)
   const phone = ucEncrypt(form.phone)
@@ -69,11 +67,7 @@ export function submitReset(form: ResetForm): void {
             success() {
               platform.ui.hideLoading()
               platform.ui.showToast({ title: '密码重置成功' })
-              setTimeout(() => {
-                platform.runtime
-                  .navigateBack()
-                  .catch((failure: unknown) => log.warn('not gone back', failure))
-              }, 800)
+              backLater(pageId, 800)
             },
           },
           urls.forgetPwd,

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { GoodsSource } from '@/pages/addGoodSource/types'
+import type { GoodsSource } from '@/domain/goodsSource'
 import GoodsHallCard from './GoodsHallCard.vue'
 import { toHallCard } from './theGoodList'
 

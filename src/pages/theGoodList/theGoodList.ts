@@ -1,6 +1,6 @@
-import { hasAmount } from '@/pages/addGoodSource/components/cargoPickers'
-import { sameCode, type CargoOwnerInfo, type GoodsSource } from '@/pages/addGoodSource/types'
-import { toCardItem, type GoodsSourceCardItem, type RegionCode } from '@/pages/home/goodsSourceList'
+import { hasAmount } from '@/domain/cargoPickers'
+import { sameCode, type CargoOwnerInfo, type GoodsSource, type RegionCode } from '@/domain/goodsSource'
+import { toCardItem, type GoodsSourceCardItem } from '@/pages/home/goodsSourceList'
 import type { LineCode, SearchParams } from '@/components/SearchHeader/searchHeader'
 
 export const hallPageSize = 10

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { latestOnly } from '@/composables/latestOnly'
 import type { MapMarker, MapPoint } from '@/platform/mapView'
 
 export interface VehicleLocation {
@@ -71,10 +72,10 @@ export function createCapacityMap(deps: CapacityMapDeps) {
     markers: [] as MapMarker[],
     address: '',
   })
-  let turn = 0
+  const turns = latestOnly()
 
   function moveTo(point: MapPoint): void {
-    turn += 1
+    turns.drop()
     state.centre = { longitude: point.longitude, latitude: point.latitude }
     state.markers = [ownMarker(point)]
   }
@@ -85,13 +86,13 @@ export function createCapacityMap(deps: CapacityMapDeps) {
       deps.toast('请选择一个详细地址')
       return Promise.resolve()
     }
-    const asked = ++turn
+    const stillLatest = turns.next()
     state.markers = state.markers.filter((m) => m.id === ownId)
     return deps
       .query({ radii: state.distance, lon: longitude, lat: latitude, customerId: deps.customerId() })
       .then(
         (vehicles) => {
-          if (asked !== turn) return
+          if (!stillLatest()) return
           state.markers = [...state.markers, ...(Array.isArray(vehicles) ? vehicles : []).map(vehicleMarker)]
           deps.frame(
             state.markers.map(({ latitude: lat, longitude: lon }) => ({ latitude: lat, longitude: lon })),

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
+import { writeQueryRecord } from '@/utils/queryRecord'
 import type { CapacityForm } from './newCapacity'
 
 /** One own capacity as the list answers it; codes are numbers, and a text "2" is not 2. */
@@ -50,7 +51,7 @@ export const newCapacityRoute = '/pages/transportationCapacity/newCapacity'
 
 /** The form for a record: its JSON, percent-encoded once, since names, ID numbers and phones may hold & # %. */
 export function editCapacityUrl(item: Capacity | CapacityForm): string {
-  return `${newCapacityRoute}?data=${encodeURIComponent(JSON.stringify(item))}`
+  return `${newCapacityRoute}?data=${writeQueryRecord(item)}`
 }
 
 export interface PageResult<T> {

@@ -1,4 +1,4 @@
-import { queryRecord } from '@/utils/money'
+import { writeQueryRecord } from '@/utils/queryRecord'
 
 /** The shipper's platform account; other fields of the answer are carried along unread. */
 export interface MerchantInfo {
@@ -19,7 +19,7 @@ export function walletPageUrl(
   page: 'withdrawal' | 'transaction' | 'changePassword',
   info: MerchantInfo,
 ): string {
-  return `/pages/wallet/${page}?merchantInfo=${queryRecord(info)}`
+  return `/pages/wallet/${page}?merchantInfo=${writeQueryRecord(info)}`
 }
 
 export interface TransactionRecord {
@@ -87,7 +87,7 @@ export function transactionBody(pageNum: number, month: Month, queryType: number
 }
 
 export function transactionDetailsUrl(record: TransactionRecord): string {
-  return `/pages/wallet/transactionDetails?data=${queryRecord(record)}`
+  return `/pages/wallet/transactionDetails?data=${writeQueryRecord(record)}`
 }
 
 export function orderDetailUrl(orderId: unknown): string {

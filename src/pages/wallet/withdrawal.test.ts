@@ -5,7 +5,7 @@ import { appGlobals } from '@/config/appGlobals'
 import type { HttpRequest } from '@/platform'
 import { mountPage, type MountedPage } from '@/platform/testing'
 import { withPageTimers } from '@/pages/billManage/moneyTesting'
-import { queryRecord } from '@/utils/money'
+import { writeQueryRecord } from '@/utils/queryRecord'
 
 const Wallet = defineComponent({ name: 'WalletStandIn', render: () => h('div') })
 const account = {
@@ -28,7 +28,7 @@ async function open(
 ) {
   mounted = await mountPage(
     route,
-    { merchantInfo: queryRecord(record) },
+    { merchantInfo: writeQueryRecord(record) },
     { beneath: ['/pages/home/home', '/pages/wallet/wallet'], pages: { 'pages/wallet/wallet': Wallet } },
   )
   mounted.platform.http.on(/send-msg/, ok).on(/check-msg/, ok)

@@ -208,6 +208,33 @@ describe('the history album', () => {
   })
 })
 
+describe('an album load that answers late', () => {
+  it('is dropped once a later load has shown the album', async () => {
+    let releaseFirst: (() => void) | undefined
+    let scripted = false
+    // The stand-in camera runs this again when opened over the album; the first load alone is held.
+    const album = await open('pages/watermarkCamera/historyAlbum', {}, (p) => {
+      if (scripted) return
+      scripted = true
+      p.http.on(/getHistoryAlbumList/, (request) => {
+        const answered = sandbox.current.http.request<unknown>(request)
+        if (releaseFirst) return answered
+        return new Promise((resolve) => (releaseFirst = () => resolve(answered)))
+      })
+    })
+    appApi.POST({ params: { id: 'A2' } }, appGlobals().apiServerUrl.delHistoryAlbum)
+    await sandbox.current.idle()
+    await album.runtime.navigateTo('/pages/watermarkCamera/watermarkCamera')
+    await album.runtime.navigateBack()
+    await sandbox.current.idle()
+    releaseFirst?.()
+    await sandbox.current.idle()
+    expect(
+      album.wrapper.findAll('[data-testid="album-row"]').map((r) => r.find('.album-label').text()),
+    ).toEqual(['2026.05.31 23:59'])
+  })
+})
+
 describe('a deletion the album refuses', () => {
   it('says the refusal in the body, stays in select mode and keeps the list', async () => {
     const album = await open('pages/watermarkCamera/historyAlbum', {}, (p) =>

@@ -101,6 +101,50 @@ describe('browser location picker', () => {
     expect(regeoRequests()).toHaveLength(2)
   })
 
+  it('keeps the address of the newest point when an earlier lookup answers after it', async () => {
+    const { http, fake, service } = await openPicker()
+    http.on('/geo/v3/geocode/regeo', regeo('起点'))
+    const picked = service.chooseLocation(westLake)
+    await flushPromises()
+
+    http.on('/geo/v3/geocode/regeo', 'hold')
+    fake.drag({ latitude: 30.28, longitude: 120.14 })
+    const last = { latitude: 30.29, longitude: 120.15 }
+    fake.drag(last)
+    await flushPromises()
+    const [early, late] = http.pending
+    late?.release(regeo('文三路100号'))
+    await flushPromises()
+    early?.release(regeo('文三路50号'))
+    await flushPromises()
+    expect(shownAddress()).toBe('文三路100号')
+    tap('.location-picker__confirm')
+    await expect(picked).resolves.toEqual({ ...last, address: '文三路100号' })
+  })
+
+  it("keeps a search hit's address when the lookup of the point before it answers late", async () => {
+    const { http, fake, service } = await openPicker()
+    http.on('/geo/v3/geocode/regeo', regeo('起点'))
+    http.on('/geo/v3/geocode/geo', {
+      data: {
+        status: '1',
+        geocodes: [{ location: '121.473701,31.230416', formatted_address: '人民大道200号' }],
+      },
+    })
+    void service.chooseLocation(westLake).catch(() => undefined)
+    await flushPromises()
+
+    http.on('/geo/v3/geocode/regeo', 'hold')
+    fake.drag({ latitude: 30.28, longitude: 120.14 })
+    await flushPromises()
+    await search('人民大道')
+    view()?.querySelector<HTMLElement>('.location-picker__hits li button')?.click()
+    await flushPromises()
+    http.release(regeo('文三路50号'))
+    await flushPromises()
+    expect(shownAddress()).toBe('人民大道200号')
+  })
+
   it.each([
     ['an empty list where the provider has no address', regeo([])],
     ['a transport failure', { errMsg: 'request:fail' }],

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/guards'
 import { hostableAddress } from '@/utils/webAddress'
 import type { ChildCall, ChildWebView, ChildWebViewOptions, WebMessageSender } from '../types'
 
@@ -21,9 +22,6 @@ interface ChildFrame {
   /** Commands given before the page had loaded, sent once it has: a page still loading has no script to run them. */
   pending: Array<{ message: Record<string, unknown>; origin?: string }> | undefined
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function isBridgeMessage(data: Record<string, unknown>): boolean {
   if (data.name !== 'postMessage' || !isRecord(data.arg)) return false

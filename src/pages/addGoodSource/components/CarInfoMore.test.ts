@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
-import { baseCodesAsked, goodsBackend, type GoodsBackend } from '../dictionaryTesting'
+import { baseCodeAnswer, baseCodesAsked, goodsBackend, type GoodsBackend } from '../dictionaryTesting'
 import CarInfoMore, { type CarInfoMoreOptions } from './CarInfoMore.vue'
 
 enableAutoUnmount(afterEach)
@@ -108,5 +108,26 @@ describe('CarInfoMore', () => {
     expect(second).toHaveBeenCalledWith(
       expect.objectContaining({ carTypeList: ['自卸'], carLenList: ['6.8米'] }),
     )
+  })
+
+  it('keeps the lists and the choice of the newest opening when an earlier answer comes back after it', async () => {
+    const sheet = await openSheet()
+    p.http.on(/base-code/, 'hold')
+    await sheet.open({ carTypeList: ['厢式'], carLenList: ['4.2米'] })
+    await sheet.open({ carTypeList: ['自卸'], carLenList: ['17.5米'] })
+    const [earlyTypes, earlyLengths, lateTypes, lateLengths] = p.http.pending
+    lateTypes?.release(baseCodeAnswer('厢式', '自卸'))
+    lateLengths?.release(baseCodeAnswer('9.6米', '17.5米'))
+    await flushPromises()
+    earlyTypes?.release(baseCodeAnswer('厢式', '平板'))
+    earlyLengths?.release(baseCodeAnswer('4.2米', '6.8米'))
+    await flushPromises()
+    const names = (group: string) =>
+      sheet.wrapper.findAll(`.car-info-${group} .picker-chip`).map((c) => c.text())
+    expect([names('types'), names('lengths')]).toEqual([
+      ['厢式', '自卸'],
+      ['9.6米', '17.5米'],
+    ])
+    expect([sheet.chosen('types'), sheet.chosen('lengths')]).toEqual([['自卸'], ['17.5米']])
   })
 })

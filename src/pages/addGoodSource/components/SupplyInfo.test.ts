@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
-import { baseCodesAsked, goodsBackend, type GoodsBackend } from '../dictionaryTesting'
+import { baseCodeAnswer, baseCodesAsked, goodsBackend, type GoodsBackend } from '../dictionaryTesting'
 import SupplyInfo, { type SupplyInfoOptions } from './SupplyInfo.vue'
 
 enableAutoUnmount(afterEach)
@@ -102,6 +102,22 @@ describe('SupplyInfo', () => {
     await sheet.confirm()
     expect(sheet.success).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledWith(expect.objectContaining({ goodType: '食品', goodName: '冻肉' }))
+  })
+
+  it('keeps the types and the choice of the newest opening when an earlier answer comes back after it', async () => {
+    const sheet = await openSheet({ goodType: '普货' })
+    p.http.on(/base-code/, 'hold')
+    await sheet.open({ goodType: '设备' })
+    const latest = await sheet.open({ goodType: '化工' })
+    const [early, late] = p.http.pending
+    late?.release(baseCodeAnswer('建材', '化工'))
+    await flushPromises()
+    early?.release(baseCodeAnswer('普货', '设备'))
+    await flushPromises()
+    expect(sheet.wrapper.findAll('.picker-chip').map((c) => c.text())).toEqual(['建材', '化工'])
+    expect(sheet.chosen()).toEqual(['化工'])
+    await sheet.confirm()
+    expect(latest).toHaveBeenCalledWith(expect.objectContaining({ goodType: '化工' }))
   })
 
   it('closes without an answer on its close icon', async () => {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { LoadTimeChoice } from '../types'
+import type { LoadTimeChoice } from '@/domain/goodsSource'
 
 export const DAYS_BEFORE_TODAY = 30
 export const DAYS_AFTER_TODAY = 7

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
+import { latestOnly } from '@/composables/latestOnly'
 import type { MapMarker, MapPoint } from '@/platform/mapView'
+import { writeQueryRecord } from '@/utils/queryRecord'
 import type { OrderFormState } from '../../orderTypes'
-import type { PlaceInfo, PlaceKey } from '../../types'
+import type { PlaceInfo, PlaceKey } from '@/domain/goodsSource'
 
 /** The order form's state as the map page gets it: with the place to refine named. */
 export type MapPageInfo = Partial<OrderFormState> & { detailType?: unknown }
@@ -56,7 +58,7 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
     markers: [] as MapMarker[],
   })
   let chosen = false
-  let lookups = 0
+  const lookups = latestOnly()
   let lookup: Promise<void> = Promise.resolve()
 
   function updatedLocationInfo(): void {
@@ -78,11 +80,11 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
 
   function markeMove(point: MapPoint): void {
     chosen = true
-    const asked = ++lookups
+    const stillLatest = lookups.next()
     setPoint(point, '')
     state.lookingUp = true
     lookup = deps.lookUpAddress(point).then((address) => {
-      if (asked !== lookups) return
+      if (!stillLatest()) return
       state.lookingUp = false
       state.address = address
       updatedLocationInfo()
@@ -97,7 +99,7 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
     },
     addressChoose(picked: PickedPlace): void {
       chosen = true
-      lookups += 1
+      lookups.drop()
       state.lookingUp = false
       setPoint(picked, picked.address)
     },
@@ -119,5 +121,5 @@ export function createMapPage(info: MapPageInfo, deps: MapPageDeps) {
 
 /** The map page for one place of the order form: the whole state with the place named, URL-encoded once. */
 export function mapPageUrl(state: Partial<OrderFormState>, detailType: PlaceKey): string {
-  return `/pages/addGoodSource/components/mapPage/index?info=${encodeURIComponent(JSON.stringify({ ...state, detailType }))}`
+  return `/pages/addGoodSource/components/mapPage/index?info=${writeQueryRecord({ ...state, detailType })}`
 }

@@ -1,7 +1,7 @@
 import { centsToYuan, sumCents } from '@/utils/money'
 import { blank, firstFailure } from '../../addGoodSource'
 import type { OrderFormState, OrderPayInfo } from '../../orderTypes'
-import type { Amount } from '../../types'
+import type { Amount } from '@/domain/goodsSource'
 
 /** The three payments as typed, in yuan. */
 export interface FreightAmounts {

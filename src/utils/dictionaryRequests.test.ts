@@ -1,16 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
+import { AREA_DATA_KEY } from '@/domain/dictionaries'
+import type { AreaCodeItem } from '@/domain/goodsSource'
 import { useInstalledPlatform, type TestPlatform } from '@/platform/testing'
-import {
-  AREA_DATA_KEY,
-  PriceType,
-  convertCargoPriceType,
-  convertPriceType,
-  getAreaCodeList,
-  getBaseCodeList,
-} from './dictionaries'
-import { sameCode, type AreaCodeItem } from './types'
+import { getAreaCodeList, getBaseCodeList } from './dictionaryRequests'
 
 const installed = useInstalledPlatform()
 let p: TestPlatform
@@ -19,49 +13,6 @@ beforeEach(() => {
 })
 
 const ok = (data: unknown) => ({ data: { code: 200, message: 'success', data } })
-
-describe('code converters', () => {
-  it.each([
-    ['元/方', 2],
-    ['元/车', 1],
-    [2, '元/方'],
-    ['2', '元/方'],
-    [0, '元/吨'],
-    ['4', '元/趟'],
-    [5, ''],
-    ['5', ''],
-    ['2.0', ''],
-    [' 2', ''],
-    ['元/公斤', ''],
-    [undefined, ''],
-    [null, ''],
-  ])('convertCargoPriceType(%j) gives %j', (value, expected) => {
-    expect(convertCargoPriceType(value)).toBe(expected)
-  })
-
-  it.each([
-    ['一口价', 1],
-    ['价格电议', 0],
-    ['1', '一口价'],
-    [2, '竞价'],
-    ['0', '价格电议'],
-    [3, ''],
-    [undefined, ''],
-    [true, ''],
-  ])('convertPriceType(%j) gives %j', (value, expected) => {
-    expect(convertPriceType(value)).toBe(expected)
-  })
-
-  it.each([
-    [2, PriceType.bidding, true],
-    ['2', PriceType.bidding, true],
-    ['1', 2, false],
-    [undefined, 'undefined', false],
-    [null, 'null', false],
-  ])('sameCode(%j, %j) is %s', (a, b, expected) => {
-    expect(sameCode(a, b)).toBe(expected)
-  })
-})
 
 const goodTree: AreaCodeItem[] = [
   { name: '江苏省', code: '320000', children: [{ name: '南京市', code: '320100' }] },

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { Code, OrderAddress } from '@/pages/addGoodSource/types'
+import type { Code, OrderAddress } from './goodsSource'
 import { toWholeParts } from '@/utils/money'
 import { detailPlaceLabel, joinParts } from '@/utils/placeLabel'
 

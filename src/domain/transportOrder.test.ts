@@ -11,7 +11,7 @@ import {
   showsTaskLinks,
   type TransportOrder,
   type TransportTask,
-} from './orderRecords'
+} from './transportOrder'
 
 const log = (optCode: string, createTime = '2026-12-01 09:30:00') => ({ optCode, createTime })
 

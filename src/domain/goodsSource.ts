@@ -96,6 +96,13 @@ export interface AreaCodeItem {
   children?: AreaCodeItem[]
 }
 
+/** One region of a goods-source query; a level with nothing chosen (the whole-city entry too) is null. */
+export interface RegionCode {
+  provinceCode: string | null
+  cityCode: string | null
+  districtCode: string | null
+}
+
 export type BaseCodeName = 'vehicle_type' | 'vehicle_length' | 'cargo_type' | 'loadAndUnload_Type'
 
 /** An entry of a base-code list; pickers read only the name. */

@@ -1,10 +1,4 @@
-import { appGlobals } from '@/config/appGlobals'
-import { platform } from '@/platform'
-import { createLogger } from '@/utils/log'
-import { entRequest } from '@/utils/qv_network'
-import type { AreaCodeItem, BaseCode, BaseCodeName } from './types'
-
-const log = createLogger('pages/addGoodSource/dictionaries')
+import type { BaseCode } from './goodsSource'
 
 /** Texts of `priceType` by code. */
 export const PRICE_TYPE_TEXT = ['价格电议', '一口价', '竞价'] as const
@@ -36,26 +30,6 @@ function converter(texts: readonly string[]) {
 export const convertPriceType = converter(PRICE_TYPE_TEXT)
 /** "元/方" → 2; 2 or "2" → "元/方"; anything else → "". */
 export const convertCargoPriceType = converter(CARGO_PRICE_TYPE_TEXT)
-
-/**
- * Refreshes the stored region tree; nobody waits for it. Only an array replaces the stored tree, so an answer
- * without one (data absent or null) leaves a good tree in place.
- */
-export function getAreaCodeList(): void {
-  entRequest<unknown>({ url: appGlobals().apiServerUrl.areaCodeList, data: { excludeCounties: 1 } }).then(
-    (tree) => {
-      if (Array.isArray(tree)) platform.storage.set(AREA_DATA_KEY, tree as AreaCodeItem[])
-      else log.warn('region answer without a tree left the stored one')
-    },
-    (reason: unknown) => log.info('region tree not refreshed', reason),
-  )
-}
-
-/** One base-code list; an answer without a list counts as empty. Rejects as entRequest does. */
-export async function getBaseCodeList(code: BaseCodeName): Promise<BaseCode[]> {
-  const list = await entRequest<unknown>({ url: appGlobals().apiServerUrl.baseCodeList, data: { code } })
-  return Array.isArray(list) ? (list as BaseCode[]) : []
-}
 
 /** The names of a base-code list, in the answer's order. */
 export function baseCodeNames(list: readonly BaseCode[]): string[] {

@@ -1,4 +1,4 @@
-import type { Amount, CarInfo, SupplyChoice } from '../types'
+import type { Amount, CarInfo, SupplyChoice } from './goodsSource'
 
 /** The dictionaries' catch-all chip: it stands for a value the dictionary does not name. */
 export const OTHER = '其它'
