@@ -1,5 +1,6 @@
 import type { AppPathKey, EntPathKey } from '../src/config/apiPaths'
 import { sandboxWebAddress } from '../src/config/settings'
+import { isRecord } from '../src/utils/guards'
 import type { Endpoint } from './api'
 import { appEndpoint, envelopeAnswer } from './appApi'
 import type { SandboxContext } from './context'
@@ -9,9 +10,6 @@ import { Refused, refusableEndpoint } from './goodsSources'
 import type { SandboxUser } from './seed'
 
 type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export interface SeedMessage {
   id: number
@@ -117,7 +115,7 @@ export function accountOf(context: SandboxContext): AccountStore {
 }
 
 function bodyOf(body: unknown): Fields {
-  return isFields(body) ? body : {}
+  return isRecord(body) ? body : {}
 }
 
 const pageSizeOf = (value: unknown, fallback: number) =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import { jsonAnswer, textAnswer, type Endpoint } from './api'
 import { appEndpoint, envelopeAnswer } from './appApi'
 import type { SandboxContext } from './context'
@@ -79,10 +80,7 @@ export function photoStoreOf(state: SandboxState): PhotoStore {
 const ok = (data?: unknown) =>
   envelopeAnswer('0', '', { code: 200, message: 'success', ...(data === undefined ? {} : { data }) })
 const refused = (message: string) => envelopeAnswer('0', '', { code: 500, message })
-const fields = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {}
+const fields = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 

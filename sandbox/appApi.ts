@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { AppPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import { jsonAnswer, type Answer, type ApiCall, type Endpoint } from './api'
 import type { SandboxContext } from './context'
 import type { SandboxUser } from './seed'
@@ -15,9 +16,6 @@ export interface AppEnvelope {
 
 const md5hex = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 export function envelopeAnswer(status: string, errorMessage = '', body: unknown = {}): Answer {
   return jsonAnswer({ head: { status, errorMessage }, body, sign: '' })
 }
@@ -30,7 +28,7 @@ export function readEnvelope(body: string): AppEnvelope | undefined {
   if (!body.startsWith('p=')) return undefined
   try {
     const value: unknown = JSON.parse(body.slice(2))
-    return isFields(value) ? (value as AppEnvelope) : undefined
+    return isRecord(value) ? (value as AppEnvelope) : undefined
   } catch {
     return undefined
   }
@@ -64,7 +62,7 @@ type AppHandler = (
 export function appEndpoint(handle: AppHandler): Endpoint {
   return (call: ApiCall, context: SandboxContext) => {
     const envelope = readEnvelope(call.body)
-    if (!envelope || !isFields(envelope.head)) return malformed()
+    if (!envelope || !isRecord(envelope.head)) return malformed()
     if (!signMatches(envelope, context.settings.signPlaceholder)) return badSign()
     const token = envelope.head.token
     const user = context.state.users.find((u) => typeof token === 'string' && u.appToken.tokenId === token)
@@ -77,7 +75,7 @@ export function appEndpoint(handle: AppHandler): Endpoint {
 /** Issues a new token record for a valid refresh token; the old refresh token is spent. */
 const refreshToken: Endpoint = (call, context) => {
   const envelope = readEnvelope(call.body)
-  if (!envelope || !isFields(envelope.body)) return malformed()
+  if (!envelope || !isRecord(envelope.body)) return malformed()
   if (!signMatches(envelope, context.settings.signPlaceholder)) return badSign()
   const { userId, merchantCode, refreshTokenId } = envelope.body
   if (merchantCode !== context.settings.merchantCodeC) return envelopeAnswer('403', '商户不存在')

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ApiKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import { resetContext, type FailMode, type SandboxContext, type ScriptedFailure } from './context'
 import { registerUpgradeSwitch } from './upgrade'
 
@@ -12,9 +13,7 @@ export function readFields(body: unknown): Fields | undefined {
   if (body.trim() === '') return {}
   try {
     const value: unknown = JSON.parse(body)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Fields)
-      : undefined
+    return isRecord(value) ? value : undefined
   } catch {
     return undefined
   }

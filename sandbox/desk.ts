@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppPathKey, EntPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import type { Endpoint } from './api'
 import { appEndpoint, envelopeAnswer } from './appApi'
 import { webSampleGroup } from './webPages'
@@ -17,8 +18,6 @@ import type { SandboxState } from './seed'
 
 type Fields = Record<string, unknown>
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export interface SeededRecord {
   id: string
@@ -173,7 +172,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 function regionMatches(wanted: unknown, place: StoredGoodsSource['start'][number] | undefined): boolean {
   if (!Array.isArray(wanted) || wanted.length === 0) return true
-  const region = isFields(wanted[0]) ? wanted[0] : {}
+  const region = isRecord(wanted[0]) ? wanted[0] : {}
   const levels: Array<[unknown, unknown]> = [
     [region.provinceCode, place?.provinceCode],
     [region.cityCode, place?.cityCode],
@@ -202,7 +201,7 @@ function page(sources: StoredGoodsSource[], query: Fields) {
 
 function listEndpoint(live: boolean): Endpoint {
   return entEndpoint((user, data, context) => {
-    const query = isFields(data) ? data : {}
+    const query = isRecord(data) ? data : {}
     const sources = goodsSourcesOf(context, user.customerId).filter(
       (source) =>
         (String(source.goodsSourceStatus) === '1') === live &&
@@ -216,7 +215,7 @@ function listEndpoint(live: boolean): Endpoint {
 
 function recordEndpoint(kind: 'grabs' | 'quotes'): Endpoint {
   return entEndpoint((_user, data, context) => {
-    const goodsNo = isFields(data) ? text(data.goodsNo) : ''
+    const goodsNo = isRecord(data) ? text(data.goodsNo) : ''
     return { list: structuredClone(deskOf(context)[kind][goodsNo] ?? []) }
   })
 }
@@ -225,7 +224,7 @@ export const deskEntEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   goodsSourcelistAndOwn: listEndpoint(true),
   goodsSourcelistHistory: listEndpoint(false),
   goodsSourceUpdate: refusableEndpoint((user, data, context) => {
-    const fields = isFields(data) ? data : {}
+    const fields = isRecord(data) ? data : {}
     const source = findGoodsSource(context, fields.goodsSourceId)
     if (!source || source.customerId !== user.customerId) return new Refused(500, '货源不存在')
     const status = Number(fields.goodsSourceStatus)

@@ -1,5 +1,6 @@
 import type { EntPathKey } from '../src/config/apiPaths'
 import type { GoodsSource, OrderAddress } from '../src/domain/goodsSource'
+import { isRecord } from '../src/utils/guards'
 import { jsonAnswer, type Endpoint } from './api'
 import type { SandboxContext } from './context'
 import { entEndpoint, entRefusal } from './ent'
@@ -22,9 +23,6 @@ interface GoodsStore {
 const stores = new WeakMap<SandboxState, GoodsStore>()
 
 type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
@@ -53,7 +51,7 @@ const addressFields = [
 ] as const
 
 function storedAddress(entry: unknown): OrderAddress {
-  const fields = isFields(entry) ? entry : {}
+  const fields = isRecord(entry) ? entry : {}
   return Object.fromEntries(
     addressFields.filter((name) => fields[name] !== undefined).map((name) => [name, fields[name]]),
   ) as OrderAddress
@@ -182,9 +180,9 @@ function sourceFields(record: Fields): Partial<StoredGoodsSource> & Pick<StoredG
 
 /** Why a record cannot be stored, as the backend words it, or undefined. */
 function recordRefusal(record: unknown): string | undefined {
-  if (!isFields(record)) return '请求参数错误'
+  if (!isRecord(record)) return '请求参数错误'
   const list = record.orderAddressList
-  if (!Array.isArray(list) || list.length < 2 || !list.every(isFields)) return '装卸货地址不完整'
+  if (!Array.isArray(list) || list.length < 2 || !list.every(isRecord)) return '装卸货地址不完整'
   return undefined
 }
 
@@ -216,7 +214,7 @@ export function refusableEndpoint(handle: Handler): Endpoint {
 
 export const goodsSourceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   goodsSourceInfoDetail: refusableEndpoint((_user, data, context) => {
-    const id = isFields(data) ? data.goodsSourceId : undefined
+    const id = isRecord(data) ? data.goodsSourceId : undefined
     const own = findGoodsSource(context, id)
     if (own) {
       const { customerId: _owner, createTime: _created, ...answered } = structuredClone(own)
@@ -244,7 +242,7 @@ export const goodsSourceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
     return null
   }),
   goodsSourceEdit: refusableEndpoint((user, record, context) => {
-    const source = isFields(record) ? findGoodsSource(context, record.id) : undefined
+    const source = isRecord(record) ? findGoodsSource(context, record.id) : undefined
     if (!source || source.customerId !== user.customerId) return new Refused(500, '货源不存在')
     const refusal = recordRefusal(record)
     if (refusal) return new Refused(500, refusal)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { EntPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import type { Endpoint } from './api'
 import { beijingTime } from './clock'
 import type { SandboxContext } from './context'
@@ -164,10 +165,7 @@ export function addSignedOrder(
   store.orders.unshift({ invoiceTitleId: mainTitle.id, invoiceTitleName: mainTitle.name, ...order })
 }
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const fieldsOf = (data: unknown): Fields => (isFields(data) ? data : {})
+const fieldsOf = (data: unknown): Fields => (isRecord(data) ? data : {})
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -195,7 +193,7 @@ export const invoiceEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   ),
   // Saves over the title of the same id; a title sent without one is the shipper's first, made anew if none.
   invoiceInfoSave: refusableEndpoint((user, data, context) => {
-    if (!isFields(data)) return new Refused(500, '请求参数错误')
+    if (!isRecord(data)) return new Refused(500, '请求参数错误')
     const store = storeOf(context)
     const titles = store.titles.get(user.customerId) ?? []
     const id = text(data.id)
@@ -284,10 +282,10 @@ export function registerInvoiceControl(app: FastifyInstance, context: SandboxCon
   })
   app.post('/__sandbox/invoice-title', async (request, reply) => {
     const fields = controlBody(request.body)
-    if (!isFields(fields)) return reply.code(400).send({ error: 'body must be a JSON object' })
+    if (!isRecord(fields)) return reply.code(400).send({ error: 'body must be a JSON object' })
     const customerId = text(fields.customerId) || '20001'
     const title = fields.title
-    if (title !== null && !isFields(title))
+    if (title !== null && !isRecord(title))
       return reply.code(400).send({ error: 'title must be an object or null' })
     const titles = storeOf(context).titles
     if (title === null) titles.delete(customerId)

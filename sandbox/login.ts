@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { ApiKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import { jsonAnswer, type Answer, type Endpoint } from './api'
 import {
   appEndpoint,
@@ -14,11 +15,6 @@ import type { SandboxContext } from './context'
 import { entRefusal } from './ent'
 import { smsCodeFor, type SandboxState, type SandboxUser } from './seed'
 import { decryptField, ucEndpoint } from './userCenter'
-
-type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const hex = (algorithm: 'md5' | 'sha256', text: string): string =>
   createHash(algorithm).update(text, 'utf8').digest('hex')
@@ -74,7 +70,7 @@ const merchantInfo = ucEndpoint((_body, context) => {
 /** The one user-centre call without an inner envelope: its filter travels as the nested params. */
 const agreementList: Endpoint = (call, context) => {
   const envelope = readEnvelope(call.body)
-  if (!envelope || !isFields(envelope.body) || !isFields(envelope.body.params)) return malformed()
+  if (!envelope || !isRecord(envelope.body) || !isRecord(envelope.body.params)) return malformed()
   if (!signMatches(envelope, context.settings.signPlaceholder)) return badSign()
   const { agreementStatus, appTerminal, displayNode } = envelope.body.params
   const data =
@@ -127,7 +123,7 @@ const tokenInfo: Endpoint = (call, context) => {
   } catch {
     return malformed()
   }
-  if (!isFields(p) || !isFields(p.head)) return malformed()
+  if (!isRecord(p) || !isRecord(p.head)) return malformed()
   if (p.merchantType !== 'APP-EBS' || p.head.mcc !== context.settings.merchantCodeC) {
     return envelopeAnswer('403', '商户不存在')
   }
@@ -147,7 +143,7 @@ const checkIdentity: Endpoint = (call, context) => {
   } catch {
     return jsonAnswer(entRefusal(400, '请求参数错误'))
   }
-  const { tokenId, ucId } = isFields(data) ? data : {}
+  const { tokenId, ucId } = isRecord(data) ? data : {}
   const user = context.state.users.find((u) => u.appToken.tokenId === tokenId && u.userId === ucId)
   if (!user || typeof tokenId !== 'string') return jsonAnswer(entRefusal(401, '登录已失效，请重新登录'))
   return jsonAnswer({
@@ -158,7 +154,7 @@ const checkIdentity: Endpoint = (call, context) => {
 }
 
 const loginRegister = appEndpoint(({ body, user }) =>
-  isFields(body) && body.userId === user.userId ? envelopeAnswer('0', '', {}) : refused('用户信息不匹配'),
+  isRecord(body) && body.userId === user.userId ? envelopeAnswer('0', '', {}) : refused('用户信息不匹配'),
 )
 
 // The check answers opaque texts that stand for the password; the reset takes them back.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ApiKey, EntPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import type { Endpoint } from './api'
 import type { SandboxContext } from './context'
 import { beijingTime } from './clock'
@@ -53,9 +54,6 @@ export const evaluateTags = [
 
 const photo = (name: string) => `/files/${name}.svg`
 const photos = (...names: string[]) => names.map(photo).join(';')
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -233,7 +231,7 @@ export function seedFollowedOrders(): FollowedOrder[] {
 /** A dispatched order as it first stands: waiting for the chosen driver to take it. */
 function fromDispatch(stored: StoredOrder, id: number): FollowedOrder {
   const req = stored.orderReq
-  const places = Array.isArray(req.orderAddressList) ? req.orderAddressList.filter(isFields) : []
+  const places = Array.isArray(req.orderAddressList) ? req.orderAddressList.filter(isRecord) : []
   const seeded = seedOrder(0, { listCode: 'S1' })
   // The chosen driver and vehicle, not the template's; the seeded vehicles carry no type or length.
   const driver = {
@@ -327,7 +325,7 @@ function byOrderNo(context: SandboxContext, user: SandboxUser, orderNo: unknown)
 function listItem(followed: FollowedOrder): Fields {
   const { order, task } = followed
   const places = Array.isArray(order.orderAddressList) ? (order.orderAddressList as Fields[]) : []
-  const vehicle = isFields(order.orderVehicle) ? order.orderVehicle : {}
+  const vehicle = isRecord(order.orderVehicle) ? order.orderVehicle : {}
   return {
     id: followed.id,
     orderNo: followed.orderNo,
@@ -374,7 +372,7 @@ const pageSizeOf = (data: Fields) => Math.max(1, Number(data.pageSize) || 10)
 
 export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   orderList: entEndpoint((user, data, context) => {
-    const fields = isFields(data) ? data : {}
+    const fields = isRecord(data) ? data : {}
     const code = askedCode(fields)
     const matching = followedOf(context, user).filter((order) => order.listCode === code)
     const size = pageSizeOf(fields)
@@ -395,7 +393,7 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       return found ? [found.task] : []
     })(call, context),
   cancelOrder: refusableEndpoint((user, data, context) => {
-    const found = byId(context, user, isFields(data) ? data.orderId : undefined)
+    const found = byId(context, user, isRecord(data) ? data.orderId : undefined)
     if (!found) return new Refused(500, '订单不存在')
     if (!cancellable.includes(text(found.task.status))) return new Refused(500, '当前订单状态不可取消')
     found.task.status = 'CANCELED'
@@ -410,7 +408,7 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
       return found?.hasContract ? [{ url: '/files/contract.pdf' }] : []
     })(call, context),
   orderAndTaskSign: refusableEndpoint((user, data, context) => {
-    const fields = isFields(data) ? data : {}
+    const fields = isRecord(data) ? data : {}
     const found = byOrderNo(context, user, fields.orderNo)
     if (!found) return new Refused(500, '运单不存在')
     if (found.task.status !== 'UNLOADED') return new Refused(500, '当前运单状态不可签收')
@@ -445,7 +443,7 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   evaluateinfoList: (call, context) =>
     entEndpoint((user) => byOrderNo(context, user, lastSegment(call.path))?.ratings ?? [])(call, context),
   saveEvaluateinfo: refusableEndpoint((user, data, context) => {
-    const fields = isFields(data) ? data : {}
+    const fields = isRecord(data) ? data : {}
     const found = byOrderNo(context, user, fields.orderNo)
     if (!found) return new Refused(500, '运单不存在')
     if (String(found.order.isEvaluate) === '1') return new Refused(500, '该订单已评价')
@@ -461,7 +459,7 @@ export const followUpEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
     found.order.isEvaluate = 1
     return null
   }),
-  vehicleTrackList: entEndpoint((_user, data) => trackPoints(isFields(data) ? data : {})),
+  vehicleTrackList: entEndpoint((_user, data) => trackPoints(isRecord(data) ? data : {})),
 }
 
 // What a driver's photo of each kind shows, drawn as a card so the demo reads as an order's own pictures.

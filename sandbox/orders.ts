@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { EntPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import type { Endpoint } from './api'
 import { beijingTime } from './clock'
 import type { SandboxContext } from './context'
@@ -56,11 +57,6 @@ export function ordersOf(context: SandboxContext, customerId: string): StoredOrd
   return storeOf(context).orders.filter((order) => order.customerId === customerId)
 }
 
-type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
@@ -70,8 +66,8 @@ export const orderEndpoints: Partial<Record<EntPathKey, Endpoint>> = {
   juIfInvoice: entEndpoint((_user, _data, context) => storeOf(context).invoice.ifInvoice),
   getCustomerByServiceRate: entEndpoint((_user, _data, context) => storeOf(context).invoice.serviceRate),
   dispatchSaveOrder: refusableEndpoint((user, data, context) => {
-    const { orderReq, dispatchReq, quoteId, robOnerId } = isFields(data) ? data : {}
-    if (!isFields(orderReq) || !isFields(dispatchReq)) return new Refused(500, '请求参数错误')
+    const { orderReq, dispatchReq, quoteId, robOnerId } = isRecord(data) ? data : {}
+    if (!isRecord(orderReq) || !isRecord(dispatchReq)) return new Refused(500, '请求参数错误')
     const driver = seedDrivers.find((d) => d.id === text(dispatchReq.driverId))
     if (!driver) return new Refused(500, '司机不存在')
     const vehicle = driver.vehicleList.find((v) => v.vehicleId === text(dispatchReq.vehicleId))
@@ -116,7 +112,7 @@ export function registerGoodsControl(app: FastifyInstance, context: SandboxConte
   app.get('/__sandbox/orders', async () => storeOf(context).orders)
   app.post('/__sandbox/invoice', async (request, reply) => {
     const fields = controlBody(request.body)
-    if (!isFields(fields)) return reply.code(400).send({ error: 'body must be a JSON object' })
+    if (!isRecord(fields)) return reply.code(400).send({ error: 'body must be a JSON object' })
     const { ifInvoice, serviceRate } = fields
     const invoice = storeOf(context).invoice
     if (ifInvoice !== undefined && typeof ifInvoice !== 'boolean') {

@@ -2,6 +2,7 @@
 // enterprise backend answers `goodsSourceList`.
 import type { EntPathKey } from '../src/config/apiPaths'
 import type { GoodsSource, OrderAddress } from '../src/domain/goodsSource'
+import { isRecord } from '../src/utils/guards'
 import type { Endpoint } from './api'
 import { entEndpoint } from './ent'
 import type { SandboxState } from './seed'
@@ -448,16 +449,13 @@ function hallOf(state: SandboxState): HallSource[] {
   return hall
 }
 
-type Fields = Record<string, unknown>
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 const texts = (value: unknown): string[] =>
   list(value).filter((v): v is string => typeof v === 'string' && v !== '')
 
 /** A region code with nothing set, or a level of -1 (the "全省"/"全市" entries), stands for the whole level. */
 function regionMatches(code: unknown, p: OrderAddress | undefined): boolean {
-  if (!isFields(code)) return true
+  if (!isRecord(code)) return true
   if (!p) return false
   const level = (value: unknown, own: unknown) =>
     value === null ||
@@ -473,7 +471,7 @@ function regionMatches(code: unknown, p: OrderAddress | undefined): boolean {
 }
 
 function lineMatches(line: unknown, source: HallSource): boolean {
-  if (!isFields(line)) return true
+  if (!isRecord(line)) return true
   return regionMatches(line.lineStartCode, source.start[0]) && regionMatches(line.lineEndCode, source.end[0])
 }
 
@@ -504,7 +502,7 @@ function distance(lat: unknown, lon: unknown, p: OrderAddress | undefined): numb
 }
 
 export function hallPage(sources: readonly HallSource[], query: unknown) {
-  const q = isFields(query) ? query : {}
+  const q = isRecord(query) ? query : {}
   const lines = list(q.lineCodes)
   const from = minutes(q.expDepartTimeStart)
   const to = minutes(q.expDepartTimeEnd)

@@ -1,14 +1,12 @@
 import { createDecipheriv } from 'node:crypto'
 import type { AppPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import type { Answer, Endpoint } from './api'
 import { badSign, envelopeAnswer, malformed, readEnvelope, signMatches, type AppEnvelope } from './appApi'
 import type { SandboxContext } from './context'
 import type { MerchantKeys } from './seed'
 
 type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The inner envelope that reqData carries as Base64 of its UTF-8 JSON. */
 function readInner(reqData: unknown): AppEnvelope | undefined {
@@ -18,7 +16,7 @@ function readInner(reqData: unknown): AppEnvelope | undefined {
   }
   try {
     const value: unknown = JSON.parse(Buffer.from(reqData, 'base64').toString('utf8'))
-    return isFields(value) ? (value as AppEnvelope) : undefined
+    return isRecord(value) ? (value as AppEnvelope) : undefined
   } catch {
     return undefined
   }
@@ -49,10 +47,10 @@ type UcHandler = (body: Fields, context: SandboxContext) => Answer
 export function ucEndpoint(handle: UcHandler): Endpoint {
   return (call, context) => {
     const outer = readEnvelope(call.body)
-    if (!outer || !isFields(outer.body)) return malformed()
+    if (!outer || !isRecord(outer.body)) return malformed()
     if (!signMatches(outer, context.settings.signPlaceholder)) return badSign()
     const inner = readInner(outer.body.reqData)
-    if (!inner || !isFields(inner.head) || !isFields(inner.body)) return malformed()
+    if (!inner || !isRecord(inner.head) || !isRecord(inner.body)) return malformed()
     if (!signMatches(inner, '')) return badSign()
     if (inner.head.merchantCode !== context.settings.merchantCodeA) return envelopeAnswer('403', '商户不存在')
     return handle(inner.body, context)

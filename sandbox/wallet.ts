@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { EntPathKey } from '../src/config/apiPaths'
+import { isRecord } from '../src/utils/guards'
 import type { Endpoint } from './api'
 import { beijingTime } from './clock'
 import type { SandboxContext } from './context'
@@ -237,8 +238,7 @@ export function addTransaction(
 }
 
 type Fields = Record<string, unknown>
-export const fieldsOf = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
+export const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {})
 
 /** Decimal yuan text (or a number) → cents; undefined for anything else or more than two decimals. */
 export function yuanTextToCents(value: unknown): number | undefined {
