@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { regionTree } from '../sandbox/dictionariesSeed'
 import { expectAccessible } from './axe'
-import { expect, openPage, test } from './fixtures'
+import { expect, openPage, tapInto, test } from './fixtures'
 import { expectOn } from './goodsFormSteps'
 import { screenshot, shownPage } from './goodsPages'
 
@@ -39,11 +39,7 @@ test('the first map opened after the start shows the region once its late engine
   await expectOn(page, formRoute, '创建订单')
   await chooseRegion(page, 'load', ['江苏省', '南京市', '玄武区'])
 
-  await expect(async () => {
-    if ((await shownPage(page).getAttribute('data-route')) !== mapRoute)
-      await shownPage(page).locator('.order-place--load .order-detail-map').tap()
-    await expect(shownPage(page)).toHaveAttribute('data-route', mapRoute, { timeout: 1000 })
-  }).toPass()
+  await tapInto(page, () => shownPage(page).locator('.order-place--load .order-detail-map'), mapRoute)
   const map = shownPage(page)
   await expect(map.locator('.rt-title')).toHaveText('详细位置')
   await expect(map.locator('.map-page__address')).toHaveText('江苏省南京市玄武区中山路18号')
@@ -73,11 +69,7 @@ test('the first map opened after the start shows the region once its late engine
   const loadDetail = shownPage(page).locator('.order-place--load .order-detail .van-cell__value')
   await expect(loadDetail).toHaveText('具体装货地点')
 
-  await expect(async () => {
-    if ((await shownPage(page).getAttribute('data-route')) !== mapRoute)
-      await shownPage(page).locator('.order-place--load .order-detail-map').tap()
-    await expect(shownPage(page)).toHaveAttribute('data-route', mapRoute, { timeout: 1000 })
-  }).toPass()
+  await tapInto(page, () => shownPage(page).locator('.order-place--load .order-detail-map'), mapRoute)
   await expect(map.locator('.map-page__address')).toHaveText('江苏省南京市玄武区中山路18号')
   // A tap beside the marker is a point of its own, whose address is looked up and shown for it.
   await map.locator('.map-page__view').tap({ position: { x: view.width / 2 + 30, y: view.height / 2 + 30 } })
